@@ -1,0 +1,67 @@
+import type { ExpoConfig } from 'expo/config';
+
+// One build serves one event; identifiers and texts below are that build's.
+const config: ExpoConfig = {
+  name: 'Maroba',
+  slug: 'maroba',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'maroba',
+  splash: {
+    image: './assets/splash.png',
+    resizeMode: 'contain',
+    backgroundColor: '#E32313',
+  },
+  ios: {
+    bundleIdentifier: 'app.maroba.brasco2021',
+    supportsTablet: false,
+    infoPlist: {
+      NSCameraUsageDescription: 'Maroba usa la cámara para tomar fotos de tus publicaciones y de tu perfil.',
+      NSPhotoLibraryUsageDescription:
+        'Maroba accede a tus fotos para que elijas imágenes para tus publicaciones y tu perfil.',
+      NSPhotoLibraryAddUsageDescription: 'Maroba guarda en tu galería las fotos que tomas con la app.',
+    },
+  },
+  android: {
+    package: 'app.maroba.brasco2021',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#E32313',
+    },
+    permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES'],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-updates',
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#E32313' },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Maroba accede a tus fotos para que elijas imágenes para tus publicaciones y tu perfil.',
+        cameraPermission: 'Maroba usa la cámara para tomar fotos de tus publicaciones y de tu perfil.',
+      },
+    ],
+    ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+  ],
+  updates: {
+    // The update service's default policy; the URL comes from EAS when the project is linked.
+    enabled: true,
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  },
+  runtimeVersion: { policy: 'appVersion' },
+  extra: {
+    appRecordName: 'Fulgor21',
+  },
+};
+
+export default config;

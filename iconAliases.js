@@ -1,0 +1,23 @@
+// The UI kit asks for every icon family by name; only the three it draws with here are kept, the rest
+// resolve to a component that renders nothing, so their glyph maps stay out of the bundle.
+const path = require('path');
+
+const kept = {
+  fontawesome5: '@expo/vector-icons/FontAwesome5',
+  FontAwesome5: '@expo/vector-icons/FontAwesome5',
+  fontawesome: '@expo/vector-icons/FontAwesome',
+  FontAwesome: '@expo/vector-icons/FontAwesome',
+  'material-icons': '@expo/vector-icons/MaterialIcons',
+  MaterialIcons: '@expo/vector-icons/MaterialIcons',
+};
+
+const emptyIconSet = path.join(__dirname, 'src/core/platform/emptyIconSet.js');
+
+/** Returns the module to use instead of `name`, or null when `name` is not an icon family request. */
+function iconFamilyTarget(name) {
+  const m = /^(?:@react-native-vector-icons\/|react-native-vector-icons\/)([\w-]+)$/.exec(name);
+  if (!m) return null;
+  return kept[m[1]] ?? emptyIconSet;
+}
+
+module.exports = { iconFamilyTarget, kept, emptyIconSet };

@@ -1,0 +1,120 @@
+// The build configuration. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each key is read
+// by its literal name; `readConfig` checks every value once at start so that a broken build stops with
+// a message naming the key instead of failing later on a request.
+
+export type AppConfig = {
+  API_HOST: string;
+  API_HOST_NEW: string;
+  CLIENT_ID: string;
+  CLIENT_SECRET: string;
+  MAIN_FONT: string;
+  ONE_SIGNAL_ID: string;
+  WELCOME_ROUTE: string;
+  TRIVIA_URL: string;
+  VR_LINK: string;
+  AUTHOR_PLACEHOLDER_URL: string;
+  IMAGE_HOST: string;
+  EVENT_DOMAIN: string;
+  STREAMING_URL: string;
+  RIGHTS_NOTICE: string;
+};
+
+export type ConfigKey = keyof AppConfig;
+
+export type RawConfig = Partial<Record<ConfigKey, string | undefined>>;
+
+export function rawConfigFromEnv(): RawConfig {
+  return {
+    API_HOST: process.env.EXPO_PUBLIC_API_HOST,
+    API_HOST_NEW: process.env.EXPO_PUBLIC_API_HOST_NEW,
+    CLIENT_ID: process.env.EXPO_PUBLIC_CLIENT_ID,
+    CLIENT_SECRET: process.env.EXPO_PUBLIC_CLIENT_SECRET,
+    MAIN_FONT: process.env.EXPO_PUBLIC_MAIN_FONT,
+    ONE_SIGNAL_ID: process.env.EXPO_PUBLIC_ONE_SIGNAL_ID,
+    WELCOME_ROUTE: process.env.EXPO_PUBLIC_WELCOME_ROUTE,
+    TRIVIA_URL: process.env.EXPO_PUBLIC_TRIVIA_URL,
+    VR_LINK: process.env.EXPO_PUBLIC_VR_LINK,
+    AUTHOR_PLACEHOLDER_URL: process.env.EXPO_PUBLIC_AUTHOR_PLACEHOLDER_URL,
+    IMAGE_HOST: process.env.EXPO_PUBLIC_IMAGE_HOST,
+    EVENT_DOMAIN: process.env.EXPO_PUBLIC_EVENT_DOMAIN,
+    STREAMING_URL: process.env.EXPO_PUBLIC_STREAMING_URL,
+    RIGHTS_NOTICE: process.env.EXPO_PUBLIC_RIGHTS_NOTICE,
+  };
+}
+
+type Rule = 'httpUrl' | 'text' | 'hostName' | 'routeName' | 'link';
+
+const rules: Record<ConfigKey, Rule> = {
+  API_HOST: 'httpUrl',
+  API_HOST_NEW: 'httpUrl',
+  CLIENT_ID: 'text',
+  CLIENT_SECRET: 'text',
+  MAIN_FONT: 'text',
+  ONE_SIGNAL_ID: 'text',
+  WELCOME_ROUTE: 'routeName',
+  TRIVIA_URL: 'httpUrl',
+  VR_LINK: 'link',
+  AUTHOR_PLACEHOLDER_URL: 'httpUrl',
+  IMAGE_HOST: 'httpUrl',
+  EVENT_DOMAIN: 'hostName',
+  STREAMING_URL: 'httpUrl',
+  RIGHTS_NOTICE: 'text',
+};
+
+export class ConfigError extends Error {
+  constructor(
+    readonly key: ConfigKey,
+    reason: string,
+  ) {
+    super(`Configuración inválida: ${key} ${reason} (variable EXPO_PUBLIC_${key})`);
+    this.name = 'ConfigError';
+  }
+}
+
+function checkValue(key: ConfigKey, rule: Rule, raw: string | undefined): string {
+  const value = raw?.trim();
+  if (!value) throw new ConfigError(key, 'no tiene valor');
+  switch (rule) {
+    case 'httpUrl': {
+      if (!/^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i.test(value)) {
+        throw new ConfigError(key, `no es una dirección http(s): "${value}"`);
+      }
+      // Paths are appended to base URLs, so a trailing slash would double it.
+      return value.replace(/\/+$/, '');
+    }
+    case 'link':
+      if (!/^[a-z][a-z0-9+.-]*:\S+$/i.test(value)) throw new ConfigError(key, `no es un enlace: "${value}"`);
+      return value;
+    case 'hostName':
+      if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d+)?$/i.test(value)) {
+        throw new ConfigError(key, `no es un nombre de host: "${value}"`);
+      }
+      return value;
+    case 'routeName':
+      if (!/^[A-Za-z][A-Za-z0-9]*$/.test(value)) throw new ConfigError(key, `no es un nombre de ruta: "${value}"`);
+      return value;
+    case 'text':
+      return value;
+  }
+}
+
+export function readConfig(raw: RawConfig = rawConfigFromEnv()): AppConfig {
+  const out = {} as AppConfig;
+  for (const key of Object.keys(rules) as ConfigKey[]) {
+    out[key] = checkValue(key, rules[key], raw[key]);
+  }
+  return out;
+}
+
+let cached: AppConfig | undefined;
+
+/** The checked configuration; throws `ConfigError` naming the first bad key. */
+export function getConfig(): AppConfig {
+  cached ??= readConfig();
+  return cached;
+}
+
+/** Proxy so modules can write `config.API_HOST` and still read the checked values lazily. */
+export const config: AppConfig = new Proxy({} as AppConfig, {
+  get: (_target, key: string) => getConfig()[key as ConfigKey],
+});
