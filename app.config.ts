@@ -9,11 +9,6 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'maroba',
-  splash: {
-    image: './assets/splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#E32313',
-  },
   ios: {
     bundleIdentifier: 'app.maroba.brasco2021',
     supportsTablet: false,

@@ -1,0 +1,35 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { ThemeProvider } from '@rneui/themed';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { theme } from '../src/components/theme';
+import { createRequestClient, RequestHookProvider } from '../src/core/http/requestHook';
+import { navigationRef } from '../src/core/navigation/navigationRef';
+import { createAppStore } from '../src/core/store/store';
+
+type Options = RenderOptions & {
+  store?: ReturnType<typeof createAppStore>['store'];
+  /** Wraps the element in a navigation container (default true). */
+  navigation?: boolean;
+};
+
+/** Renders with the app's providers: store, theme, request client, safe area and navigation. */
+export function renderWithProviders(ui: ReactElement, { store = createAppStore().store, navigation = true, ...options }: Options = {}) {
+  const client = createRequestClient();
+  function Wrapper({ children }: { children: ReactNode }) {
+    const content = navigation ? <NavigationContainer ref={navigationRef}>{children}</NavigationContainer> : children;
+    return (
+      <SafeAreaProvider>
+        <RequestHookProvider client={client}>
+          <ThemeProvider theme={theme}>
+            <Provider store={store}>{content}</Provider>
+          </ThemeProvider>
+        </RequestHookProvider>
+      </SafeAreaProvider>
+    );
+  }
+  return { store, client, ...render(ui, { wrapper: Wrapper, ...options }) };
+}

@@ -1,0 +1,74 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { ThemeProvider } from '@rneui/themed';
+import dayjs from 'dayjs';
+import 'dayjs/locale/es';
+import isToday from 'dayjs/plugin/isToday';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { theme } from './components/theme';
+import { installFetchInterceptor } from './core/http/fetchInterceptor';
+import { OutcomesHost, showPendingAlert } from './core/http/outcomes';
+import { RequestHookProvider } from './core/http/requestHook';
+import { globalExpiredLoginRule } from './core/http/sessionExpiry';
+import { navigationRef } from './core/navigation/navigationRef';
+import { RootNavigator } from './core/navigation/navigators';
+import { persistor, store } from './core/store/store';
+import StreamingPlayer from './modules/live/StreamingPlayer';
+
+LogBox.ignoreAllLogs(true);
+dayjs.locale('es');
+dayjs.extend(relativeTime);
+dayjs.extend(isToday);
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** Every request of the app meets the expired-login rule here; the caller gets its answer untouched. */
+export function installSessionInterceptor(): () => void {
+  return installFetchInterceptor({
+    request: (input, init) => [input, init],
+    requestError: (error) => error,
+    response: (response, url) => {
+      globalExpiredLoginRule(response.status, url);
+      return response;
+    },
+    responseError: (error) => error,
+  });
+}
+
+export default function App() {
+  useEffect(() => {
+    void SplashScreen.hideAsync().catch(() => undefined);
+    const uninstall = installSessionInterceptor();
+    void showPendingAlert().catch(() => undefined);
+    return uninstall;
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RequestHookProvider>
+          <ThemeProvider theme={theme}>
+            <Provider store={store}>
+              <PersistGate persistor={persistor} loading={null}>
+                <NavigationContainer ref={navigationRef}>
+                  <RootNavigator />
+                </NavigationContainer>
+                <StreamingPlayer />
+              </PersistGate>
+            </Provider>
+          </ThemeProvider>
+        </RequestHookProvider>
+        <OutcomesHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

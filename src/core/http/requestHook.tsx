@@ -1,0 +1,155 @@
+import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { getConfig } from '../../config';
+import { readJson } from './apiFetch';
+import { requestHookExpiredLoginRule } from './sessionExpiry';
+import { getToken } from './storage';
+
+// The list screens' data hook. The cache lives in a TanStack Query client created at the root (no
+// retries, nothing persisted across restarts); every request goes through `sendRequest`, the one path
+// that adds the token and applies the request hook's expired-login rule.
+
+export function createRequestClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false }, mutations: { retry: false } },
+  });
+}
+
+export function RequestHookProvider({ children, client }: { children: ReactNode; client?: QueryClient }) {
+  const [fallback] = useState(createRequestClient);
+  return <QueryClientProvider client={client ?? fallback}>{children}</QueryClientProvider>;
+}
+
+/** A path is taken under `API_HOST`; a complete address is used as it is. */
+export const resolveRequestUrl = (url: string) => (/^https?:\/\//i.test(url) ? url : `${getConfig().API_HOST}${url}`);
+
+export type RequestInitLite = { method?: string; headers?: Record<string, string>; body?: BodyInit | null };
+
+/** Sends one request of the request hook and parses its body; fails on a status outside 200–299. */
+export async function sendRequest(url: string, init: RequestInitLite = {}): Promise<{ response: Response; body: unknown }> {
+  const token = await getToken();
+  const headers: Record<string, string> = { Accept: 'application/json', ...init.headers };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(resolveRequestUrl(url), { ...init, headers });
+  if (response.status === 401) void requestHookExpiredLoginRule(response.status);
+  const body = await readJson(response);
+  if (!response.ok) throw Object.assign(new Error(`HTTP ${response.status}`), { status: response.status, body });
+  return { response, body };
+}
+
+export type RequestOptions<T> = {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Value of `data` before the first answer. */
+  data?: T;
+  /** Merges a fetched body into the current data (pages appended, for instance). */
+  onNewData?: (current: T | undefined, body: unknown) => T;
+  /** How long, in milliseconds, a fetched body may be served again from the cache. */
+  cacheLife?: number;
+  cachePolicy?: 'cache-first' | 'no-cache';
+  /** Kept for callers that state it; nothing survives a restart. */
+  persist?: false;
+};
+
+/** What the last request answered; the same object is updated, so it can be read after `await post()`. */
+export type ResponseInfo = { ok: boolean; status: number; data: unknown };
+
+export type RequestState<T> = {
+  data: T | undefined;
+  loading: boolean;
+  error: Error | undefined;
+  response: ResponseInfo;
+  get: () => Promise<T | undefined>;
+  post: (body?: unknown) => Promise<T | undefined>;
+  cache: { clear: () => void };
+};
+
+export function useRequest<T = unknown>(url: string, deps?: readonly unknown[]): RequestState<T>;
+export function useRequest<T = unknown>(url: string, options: RequestOptions<T>, deps?: readonly unknown[]): RequestState<T>;
+export function useRequest<T = unknown>(
+  url: string,
+  optionsOrDeps?: RequestOptions<T> | readonly unknown[],
+  maybeDeps?: readonly unknown[],
+): RequestState<T> {
+  const options: RequestOptions<T> = Array.isArray(optionsOrDeps) ? {} : ((optionsOrDeps as RequestOptions<T>) ?? {});
+  const deps = Array.isArray(optionsOrDeps) ? optionsOrDeps : maybeDeps;
+  const client = useQueryClient();
+
+  const [data, setData] = useState<T | undefined>(options.data);
+  const [loading, setLoading] = useState(deps !== undefined);
+  const [error, setError] = useState<Error | undefined>(undefined);
+  const response = useRef<ResponseInfo>({ ok: false, status: 0, data: undefined }).current;
+  const dataRef = useRef(data);
+  dataRef.current = data;
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const run = useCallback(
+    async (method: string, body?: unknown): Promise<T | undefined> => {
+      const opts = optionsRef.current;
+      const headers: Record<string, string> = { ...opts.headers };
+      let payload: BodyInit | undefined;
+      if (body !== undefined) {
+        if (isFormData(body) || typeof body === 'string') payload = body as BodyInit;
+        else {
+          payload = JSON.stringify(body);
+          headers['Content-Type'] ??= 'application/json';
+        }
+      }
+      if (mounted.current) setLoading(true);
+      try {
+        const useCache = method === 'GET' && opts.cachePolicy !== 'no-cache';
+        const fetchOnce = () => sendRequest(url, { method, headers, body: payload });
+        const result = useCache
+          ? await client.fetchQuery({
+              queryKey: ['request', url, headers],
+              queryFn: fetchOnce,
+              staleTime: opts.cacheLife ?? 0,
+            })
+          : await fetchOnce();
+        response.ok = result.response.ok;
+        response.status = result.response.status;
+        response.data = result.body;
+        const next = opts.onNewData ? opts.onNewData(dataRef.current, result.body) : (result.body as T);
+        if (mounted.current) {
+          dataRef.current = next;
+          setData(next);
+          setError(undefined);
+        }
+        return next;
+      } catch (failure) {
+        const status = (failure as { status?: number }).status ?? 0;
+        response.ok = false;
+        response.status = status;
+        response.data = (failure as { body?: unknown }).body;
+        if (mounted.current) setError(failure instanceof Error ? failure : new Error(String(failure)));
+        return undefined;
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [client, url, response],
+  );
+
+  const get = useCallback(() => run(optionsRef.current.method ?? 'GET'), [run]);
+  const post = useCallback((body?: unknown) => run('POST', body), [run]);
+  const cache = useMemo(() => ({ clear: () => client.removeQueries({ queryKey: ['request'] }) }), [client]);
+
+  const depsKey = deps === undefined ? undefined : JSON.stringify(deps);
+  useEffect(() => {
+    if (depsKey === undefined) return;
+    void get();
+  }, [depsKey, get]);
+
+  return { data, loading, error, response, get, post, cache };
+}
+
+const isFormData = (v: unknown): boolean => typeof FormData !== 'undefined' && v instanceof FormData;

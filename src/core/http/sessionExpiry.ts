@@ -1,0 +1,57 @@
+import { restartApp } from '../platform/restart';
+import { showAlert, setPendingAlert } from './outcomes';
+import { getToken, removeToken } from './storage';
+
+export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró';
+
+// On these paths a 401 is the server refusing credentials, an address or a code: the sign-in screens
+// report it themselves.
+const EXEMPT_PATHS = ['/api/v1/auth/login', '/api/v1/auth/recovery/pass', '/api/v1/auth/validate/token'];
+
+let ending: Promise<void> | undefined;
+let pendingGlobalRule: Promise<void> = Promise.resolve();
+
+/** Shows the notice and restarts; several expired answers at once end the login only once. */
+function endSession(): Promise<void> {
+  ending ??= (async () => {
+    // The restart drops whatever is on screen, so the notice is also kept to be shown once the app is back.
+    await setPendingAlert(SESSION_EXPIRED_TEXT);
+    showAlert(SESSION_EXPIRED_TEXT);
+    await restartApp();
+  })().catch((error) => console.log('Error ending the session', error));
+  return ending;
+}
+
+/** The rule every response meets. The caller gets its response at once; the steps run afterwards. */
+export function globalExpiredLoginRule(status: number, url: string): void {
+  if (status !== 401 || EXEMPT_PATHS.some((path) => url.includes(path))) return;
+  pendingGlobalRule = pendingGlobalRule.then(async () => {
+    try {
+      const token = await getToken();
+      if (!token) return;
+      await removeToken();
+      await endSession();
+    } catch (error) {
+      console.log('Error ending the session', error);
+    }
+  });
+}
+
+/**
+ * The request hook's own rule. It does not touch the token, but it waits for the global rule that saw
+ * the same answer, so the restarted app finds the token already gone.
+ */
+export async function requestHookExpiredLoginRule(status: number): Promise<void> {
+  if (status !== 401) return;
+  await pendingGlobalRule;
+  await endSession();
+}
+
+/** For tests: forget that a session already ended. */
+export function resetSessionExpiry(): void {
+  ending = undefined;
+  pendingGlobalRule = Promise.resolve();
+}
+
+/** Resolves once every global rule started so far has run. */
+export const settledSessionRules = () => pendingGlobalRule;

@@ -1,0 +1,97 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { getToken } from './storage';
+
+export type FetchJSONOptions = Omit<RequestInit, 'body'> & { headers?: Record<string, string> };
+export type FetchJSONConfig = { customKey?: string };
+
+export type FetchJSONResult<T> = {
+  data: T;
+  isLoading: boolean;
+  refreshing: boolean;
+  error: boolean;
+  fetchData: (refresh?: boolean, body?: BodyInit | null) => Promise<void>;
+};
+
+const EMPTY_OPTIONS: FetchJSONOptions = {};
+const EMPTY_CONFIG: FetchJSONConfig = {};
+
+/**
+ * The app's own JSON request: nothing is sent until the screen calls `fetchData`. `data` keeps the
+ * last good value, so a failed reload never empties what the screen already shows.
+ */
+export function useFetchJSON<T = unknown>(
+  url: string,
+  options: FetchJSONOptions = EMPTY_OPTIONS,
+  initialData: T = [] as unknown as T,
+  config: FetchJSONConfig = EMPTY_CONFIG,
+): FetchJSONResult<T> {
+  const [data, setData] = useState<T>(initialData);
+  const [isLoading, setIsLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The operation belongs to its address: it is made anew when `url` changes and keeps the options and
+  // key it was made with, so a screen re-rendering with a fresh options object does not rebuild it.
+  const fetchData = useMemo(
+    () =>
+      makeFetchData(url, options, config, {
+        setData: (v) => mounted.current && setData(v as T),
+        setProgress: (refresh, on) => {
+          if (!mounted.current) return;
+          (refresh ? setRefreshing : setIsLoading)(on);
+        },
+        setError: (v) => mounted.current && setError(v),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- bound to the address on purpose
+    [url],
+  );
+
+  return useMemo(
+    () => ({ data, isLoading, refreshing, error, fetchData }),
+    [data, isLoading, refreshing, error, fetchData],
+  );
+}
+
+type Sinks = {
+  setData: (value: unknown) => void;
+  setProgress: (refresh: boolean, on: boolean) => void;
+  setError: (value: boolean) => void;
+};
+
+function makeFetchData(url: string, options: FetchJSONOptions, config: FetchJSONConfig, sinks: Sinks) {
+  return async (refresh = false, body?: BodyInit | null): Promise<void> => {
+    const token = await getToken();
+    sinks.setProgress(refresh, true);
+    try {
+      const { headers, ...rest } = options;
+      const init: RequestInit = {
+        ...rest,
+        ...(body !== undefined ? { body } : {}),
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, ...headers },
+      };
+      const response = await fetch(url, init);
+      if (!response.ok) throw new Error(await response.text());
+      const parsed: unknown = await response.json();
+      const key = config.customKey ?? 'data';
+      if (typeof parsed !== 'object' || parsed === null || !(key in parsed)) {
+        throw new Error(`La respuesta no trae "${key}"`);
+      }
+      sinks.setData((parsed as Record<string, unknown>)[key]);
+      sinks.setError(false);
+    } catch (failure) {
+      console.log('Error fetching', url, failure);
+      sinks.setError(true);
+    } finally {
+      sinks.setProgress(refresh, false);
+    }
+  };
+}

@@ -1,0 +1,28 @@
+import type { RankingState } from './rankingSlice';
+import type { RootState } from './selectors';
+import type { EventRecord, UserInfo } from './types';
+import { initialUserState, type UserState } from './userSlice';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Keeps what a saved state got right and drops what it did not. A state saved by an older build, or
+ * damaged in storage, must never reach the screens with fields of the wrong type: each key falls back
+ * to its initial value on its own.
+ */
+export function sanitizeState(saved: unknown): RootState {
+  const user: UserState = initialUserState();
+  const ranking: RankingState = { search: '' };
+  if (!isRecord(saved)) return { user, ranking };
+
+  const savedUser = saved.user;
+  if (isRecord(savedUser)) {
+    const event = savedUser.active_event;
+    if (event === null) user.active_event = null;
+    else if (isRecord(event) && typeof event.id === 'number') user.active_event = event as EventRecord;
+    if (isRecord(savedUser.info) && typeof savedUser.info.id === 'number') user.info = savedUser.info as UserInfo;
+    if (typeof savedUser.isStreamingVisible === 'boolean') user.isStreamingVisible = savedUser.isStreamingVisible;
+  }
+  if (isRecord(saved.ranking) && typeof saved.ranking.search === 'string') ranking.search = saved.ranking.search;
+  return { user, ranking };
+}

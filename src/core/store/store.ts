@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+import type { PersistedState, PersistConfig } from 'redux-persist';
+
+import { rankingReducer } from './rankingSlice';
+import { sanitizeState } from './sanitize';
+import type { RootState } from './selectors';
+import { userReducer } from './userSlice';
+
+export const rootReducer = combineReducers({ user: userReducer, ranking: rankingReducer });
+
+/** Bumped whenever the saved shape changes; older saves are checked key by key on restore. */
+export const STATE_VERSION = 1;
+
+export const persistConfig: PersistConfig<RootState> = {
+  key: 'root',
+  storage: AsyncStorage,
+  version: STATE_VERSION,
+  timeout: 2000,
+  // Whatever comes out of storage (an older shape, a hand-edited or truncated save) is reduced to
+  // values of the right types before it reaches the reducers.
+  migrate: async (saved: PersistedState) => {
+    if (saved === undefined) return undefined;
+    const { _persist, ...rest } = saved as PersistedState & Record<string, unknown>;
+    return { ...sanitizeState(rest), _persist } as PersistedState;
+  },
+};
+
+export function createAppStore() {
+  const store = configureStore({
+    reducer: persistReducer(persistConfig, rootReducer),
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+const created = createAppStore();
+
+export const store = created.store;
+export const persistor = created.persistor;
+
+export type AppStore = typeof store;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+
+export default persistor;

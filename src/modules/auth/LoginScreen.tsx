@@ -1,0 +1,185 @@
+import { CommonActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Input } from '@rneui/themed';
+import { useEffect, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { scale, verticalScale } from 'react-native-size-matters';
+
+import { InputContainerView, ItBlockButton, ItStatusBar, LoadingOverlay } from '../../components';
+import ItText from '../../components/ItText';
+import { palette } from '../../components/palette';
+import { showAlert } from '../../core/http/outcomes';
+import { setToken } from '../../core/http/storage';
+import type { AuthStackParamList } from '../../core/navigation/routes';
+import { useAppDispatch } from '../../core/store/hooks';
+import { setInfo } from '../../core/store/userSlice';
+import { EnvelopeIcon, PadlockIcon } from '../mainMenu/icons';
+import { attemptLogin } from './loginFlow';
+import { validate, type LoginValues } from './validate';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+
+const resolver = async (values: LoginValues) => {
+  const found = validate(values);
+  const errors = Object.fromEntries(Object.entries(found).map(([k, message]) => [k, { type: 'validate', message }]));
+  return { values: Object.keys(errors).length ? {} : values, errors };
+};
+
+export default function LoginScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const [loading, setLoading] = useState(false);
+  const sending = useRef(false);
+  const prefill = { email: route.params?.email ?? '', password: route.params?.password ?? '' };
+
+  const { control, handleSubmit, setError, reset, formState } = useForm<LoginValues>({
+    defaultValues: prefill,
+    resolver,
+    mode: 'all',
+  });
+
+  // The recovery screens come back here with the address and a temporary password.
+  useEffect(() => {
+    reset({ email: route.params?.email ?? '', password: route.params?.password ?? '' });
+  }, [route.params?.email, route.params?.password, reset]);
+
+  const submitted = formState.submitCount > 0;
+  const emailError = submitted ? formState.errors.email?.message : undefined;
+  const passwordError = submitted || formState.touchedFields.password ? formState.errors.password?.message : undefined;
+
+  const onSubmit = async ({ email, password }: LoginValues) => {
+    // A second tap while the first request is out sends nothing.
+    if (sending.current) return;
+    sending.current = true;
+    setLoading(true);
+    try {
+      const outcome = await attemptLogin(email, password);
+      if (outcome.kind === 'wrongCredentials') {
+        setError('email', { type: 'server', message: 'Usuario o contraseña incorrecto' });
+        setLoading(false);
+        return;
+      }
+      if (outcome.kind === 'failure') {
+        setLoading(false);
+        setTimeout(() => {
+          showAlert('Error', 'Error conectando al servidor', [{ text: 'Ok', onPress: () => setLoading(false) }], {
+            cancelable: false,
+          });
+        }, 0);
+        return;
+      }
+      await setToken(outcome.token);
+      dispatch(setInfo(outcome.user));
+      const root = navigation.getParent() ?? navigation;
+      root.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [
+            outcome.mustCompleteProfile
+              ? {
+                  name: 'AppNavigator',
+                  params: {
+                    screen: 'MainNavigator',
+                    params: { screen: 'TabNavigator', params: { screen: 'CompleteProfileScreen', params: { showToast: true } } },
+                  },
+                }
+              : { name: 'AppNavigator' },
+          ],
+        }),
+      );
+      setLoading(false);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <TouchableWithoutFeedback onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss} accessible={false}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <LoadingOverlay loading={loading} message="Cargando..." />
+          <ItStatusBar backgroundColor={palette.primary} />
+          <View style={styles.band}>
+            <ItText strong white size={30}>
+              Hola!
+            </ItText>
+            <ItText white size={14} style={styles.subtitle}>
+              Ingresa con tu usuario y contraseña
+            </ItText>
+          </View>
+          <View style={styles.form}>
+            <InputContainerView>
+              <Controller
+                control={control}
+                name="email"
+                render={({ field: { onChange, value, ref } }) => (
+                  <Input
+                    ref={ref as never}
+                    label="Correo"
+                    placeholder="Correo"
+                    labelStyle={styles.label}
+                    inputContainerStyle={styles.underline}
+                    leftIcon={<EnvelopeIcon />}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoComplete="email"
+                    autoFocus
+                    value={value}
+                    onChangeText={(text) => onChange(text.toLowerCase())}
+                    errorMessage={emailError}
+                    accessibilityLabel="Correo"
+                    testID="login-email"
+                  />
+                )}
+              />
+            </InputContainerView>
+            <InputContainerView>
+              <Controller
+                control={control}
+                name="password"
+                render={({ field: { onChange, onBlur, value, ref } }) => (
+                  <Input
+                    ref={ref as never}
+                    label="Contraseña"
+                    placeholder="Contraseña"
+                    labelStyle={styles.label}
+                    inputContainerStyle={styles.underline}
+                    leftIcon={<PadlockIcon />}
+                    secureTextEntry
+                    autoCapitalize="none"
+                    value={value}
+                    onChangeText={onChange}
+                    onBlur={onBlur}
+                    errorMessage={passwordError}
+                    accessibilityLabel="Contraseña"
+                    testID="login-password"
+                    onSubmitEditing={handleSubmit(onSubmit)}
+                  />
+                )}
+              />
+            </InputContainerView>
+            <View style={styles.buttonRow}>
+              <ItBlockButton title="INICIAR SESIÓN" onPress={handleSubmit(onSubmit)} testID="login-submit" />
+            </View>
+          </View>
+        </ScrollView>
+      </TouchableWithoutFeedback>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1, backgroundColor: 'white' },
+  band: {
+    backgroundColor: palette.primary,
+    paddingHorizontal: scale(24),
+    paddingTop: verticalScale(48),
+    paddingBottom: verticalScale(36),
+  },
+  subtitle: { marginTop: verticalScale(6) },
+  form: { paddingHorizontal: scale(20), paddingTop: verticalScale(36) },
+  label: { color: palette.primary },
+  underline: { borderBottomColor: palette.primary },
+  buttonRow: { alignItems: 'center', marginTop: verticalScale(10) },
+});

@@ -1,0 +1,31 @@
+import { readJson } from '../../core/http/apiFetch';
+import type { UserInfo } from '../../core/store/types';
+import { login } from './api';
+
+export type LoginOutcome =
+  | { kind: 'wrongCredentials' }
+  | { kind: 'failure' }
+  | { kind: 'signedIn'; token: string; user: UserInfo; mustCompleteProfile: boolean };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Reads the login answer the way the screen acts on it; every unreadable answer is a failure. */
+export async function attemptLogin(email: string, password: string): Promise<LoginOutcome> {
+  try {
+    const response = await login({ email: email.toLowerCase(), password });
+    if (response.status === 401 || response.status === 400) return { kind: 'wrongCredentials' };
+    if (!response.ok) return { kind: 'failure' };
+    const body = await readJson(response);
+    const data = isRecord(body) ? body.data : undefined;
+    if (!isRecord(data)) return { kind: 'failure' };
+    const token = data.access_token;
+    if (typeof token !== 'string' || token === '') return { kind: 'failure' };
+    const user = isRecord(data.user) ? (data.user as UserInfo) : undefined;
+    if (!user) return { kind: 'failure' };
+    const flag = data.update_data;
+    return { kind: 'signedIn', token, user, mustCompleteProfile: flag === 0 || flag === '0' };
+  } catch (error) {
+    console.log('Error signing in', error);
+    return { kind: 'failure' };
+  }
+}
