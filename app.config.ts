@@ -41,7 +41,8 @@ const config: ExpoConfig = {
     [
       'expo-image-picker',
       {
-        photosPermission: 'Maroba accede a tus fotos para que elijas imágenes para tus publicaciones y tu perfil.',
+        photosPermission:
+          'Maroba accede a tus fotos para que elijas imágenes para tus publicaciones y tu perfil.',
         cameraPermission: 'Maroba usa la cámara para tomar fotos de tus publicaciones y de tu perfil.',
       },
     ],

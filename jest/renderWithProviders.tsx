@@ -17,10 +17,17 @@ type Options = RenderOptions & {
 };
 
 /** Renders with the app's providers: store, theme, request client, safe area and navigation. */
-export function renderWithProviders(ui: ReactElement, { store = createAppStore().store, navigation = true, ...options }: Options = {}) {
-  const client = createRequestClient();
+export function renderWithProviders(
+  ui: ReactElement,
+  { store = createAppStore({ persist: false }).store, navigation = true, ...options }: Options = {},
+) {
+  const client = createRequestClient({ gcTime: Infinity });
   function Wrapper({ children }: { children: ReactNode }) {
-    const content = navigation ? <NavigationContainer ref={navigationRef}>{children}</NavigationContainer> : children;
+    const content = navigation ? (
+      <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+    ) : (
+      children
+    );
     return (
       <SafeAreaProvider>
         <RequestHookProvider client={client}>

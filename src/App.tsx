@@ -13,13 +13,12 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { theme } from './components/theme';
-import { installFetchInterceptor } from './core/http/fetchInterceptor';
 import { OutcomesHost, showPendingAlert } from './core/http/outcomes';
 import { RequestHookProvider } from './core/http/requestHook';
-import { globalExpiredLoginRule } from './core/http/sessionExpiry';
+import { installSessionInterceptor } from './core/http/sessionInterceptor';
 import { navigationRef } from './core/navigation/navigationRef';
 import { RootNavigator } from './core/navigation/navigators';
-import { persistor, store } from './core/store/store';
+import { persistor, store } from './core/store/appStore';
 import StreamingPlayer from './modules/live/StreamingPlayer';
 
 LogBox.ignoreAllLogs(true);
@@ -28,19 +27,6 @@ dayjs.extend(relativeTime);
 dayjs.extend(isToday);
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-/** Every request of the app meets the expired-login rule here; the caller gets its answer untouched. */
-export function installSessionInterceptor(): () => void {
-  return installFetchInterceptor({
-    request: (input, init) => [input, init],
-    requestError: (error) => error,
-    response: (response, url) => {
-      globalExpiredLoginRule(response.status, url);
-      return response;
-    },
-    responseError: (error) => error,
-  });
-}
 
 export default function App() {
   useEffect(() => {

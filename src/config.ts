@@ -91,7 +91,8 @@ function checkValue(key: ConfigKey, rule: Rule, raw: string | undefined): string
       }
       return value;
     case 'routeName':
-      if (!/^[A-Za-z][A-Za-z0-9]*$/.test(value)) throw new ConfigError(key, `no es un nombre de ruta: "${value}"`);
+      if (!/^[A-Za-z][A-Za-z0-9]*$/.test(value))
+        throw new ConfigError(key, `no es un nombre de ruta: "${value}"`);
       return value;
     case 'text':
       return value;

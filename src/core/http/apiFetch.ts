@@ -44,7 +44,10 @@ export async function readJson(response: Response): Promise<unknown> {
  * A direct JSON request of the signed-in user. Resolves with the parsed body of a 2xx answer; fails
  * with `HttpError` for any other status and with the network's own error when there is no answer.
  */
-export async function apiFetch(path: string, init: Omit<RequestInit, 'headers'> & { headers?: Record<string, string> } = {}) {
+export async function apiFetch(
+  path: string,
+  init: Omit<RequestInit, 'headers'> & { headers?: Record<string, string> } = {},
+) {
   const { headers, ...rest } = init;
   const response = await fetch(apiUrl(path), { ...rest, headers: await signedInHeaders(headers) });
   const body = await readJson(response);

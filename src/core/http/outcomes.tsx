@@ -37,7 +37,17 @@ function toastOptions({ visibilityTime, position }: HintOptions) {
   return { ...(visibilityTime ? { visibilityTime } : {}), ...(position ? { position } : {}) };
 }
 
-function ToastBody({ text1, background, color, shadow }: { text1?: string; background: string; color: string; shadow: boolean }) {
+function ToastBody({
+  text1,
+  background,
+  color,
+  shadow,
+}: {
+  text1?: string;
+  background: string;
+  color: string;
+  shadow: boolean;
+}) {
   return (
     <View
       accessibilityRole="alert"
@@ -63,9 +73,19 @@ export const toastConfig: ToastConfig = {
 
 // ---- Alerts ----
 
-export type AlertButton = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
 export type AlertOptions = { cancelable?: boolean };
-type AlertRequest = { id: number; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean };
+type AlertRequest = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+};
 
 let nextId = 1;
 const listeners = new Set<(queue: AlertRequest[]) => void>();
@@ -77,13 +97,21 @@ function publish(next: AlertRequest[]) {
 }
 
 /** A platform alert on phones; on the web, where the platform's alert does nothing, our own dialog. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+): void {
   const named = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   if (Platform.OS !== 'web') {
     Alert.alert(title, message, named, { cancelable: options.cancelable ?? false });
     return;
   }
-  publish([...queue, { id: nextId++, title, message, buttons: named, cancelable: options.cancelable ?? false }]);
+  publish([
+    ...queue,
+    { id: nextId++, title, message, buttons: named, cancelable: options.cancelable ?? false },
+  ]);
 }
 
 const PENDING_ALERT_KEY = 'pending_alert';
@@ -124,7 +152,12 @@ export function AlertHost() {
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((b, i) => (
-              <Pressable key={`${i}-${b.text}`} accessibilityRole="button" onPress={() => close(b)} style={styles.button}>
+              <Pressable
+                key={`${i}-${b.text}`}
+                accessibilityRole="button"
+                onPress={() => close(b)}
+                style={styles.button}
+              >
                 <Text style={styles.buttonText}>{b.text}</Text>
               </Pressable>
             ))}
@@ -145,8 +178,20 @@ export function OutcomesHost() {
 }
 
 const styles = StyleSheet.create({
-  toast: { marginHorizontal: 16, paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8, minWidth: '80%' },
-  shadow: { shadowColor: palette.black, shadowOpacity: 0.25, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 4 },
+  toast: {
+    marginHorizontal: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    minWidth: '80%',
+  },
+  shadow: {
+    shadowColor: palette.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
   toastText: { fontSize: 15, textAlign: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: palette.white, borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 420 },

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { getConfig } from '../../config';
 import { readJson } from './apiFetch';
@@ -10,9 +10,13 @@ import { getToken } from './storage';
 // retries, nothing persisted across restarts); every request goes through `sendRequest`, the one path
 // that adds the token and applies the request hook's expired-login rule.
 
-export function createRequestClient(): QueryClient {
+/** `gcTime` Infinity keeps no clean-up timers running, for short-lived clients such as in tests. */
+export function createRequestClient({ gcTime }: { gcTime?: number } = {}): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, ...(gcTime !== undefined ? { gcTime } : {}) },
+      mutations: { retry: false, ...(gcTime !== undefined ? { gcTime } : {}) },
+    },
   });
 }
 
@@ -22,19 +26,24 @@ export function RequestHookProvider({ children, client }: { children: ReactNode;
 }
 
 /** A path is taken under `API_HOST`; a complete address is used as it is. */
-export const resolveRequestUrl = (url: string) => (/^https?:\/\//i.test(url) ? url : `${getConfig().API_HOST}${url}`);
+export const resolveRequestUrl = (url: string) =>
+  /^https?:\/\//i.test(url) ? url : `${getConfig().API_HOST}${url}`;
 
 export type RequestInitLite = { method?: string; headers?: Record<string, string>; body?: BodyInit | null };
 
 /** Sends one request of the request hook and parses its body; fails on a status outside 200–299. */
-export async function sendRequest(url: string, init: RequestInitLite = {}): Promise<{ response: Response; body: unknown }> {
+export async function sendRequest(
+  url: string,
+  init: RequestInitLite = {},
+): Promise<{ response: Response; body: unknown }> {
   const token = await getToken();
   const headers: Record<string, string> = { Accept: 'application/json', ...init.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(resolveRequestUrl(url), { ...init, headers });
   if (response.status === 401) void requestHookExpiredLoginRule(response.status);
   const body = await readJson(response);
-  if (!response.ok) throw Object.assign(new Error(`HTTP ${response.status}`), { status: response.status, body });
+  if (!response.ok)
+    throw Object.assign(new Error(`HTTP ${response.status}`), { status: response.status, body });
   return { response, body };
 }
 
@@ -53,7 +62,17 @@ export type RequestOptions<T> = {
 };
 
 /** What the last request answered; the same object is updated, so it can be read after `await post()`. */
-export type ResponseInfo = { ok: boolean; status: number; data: unknown };
+export class ResponseInfo {
+  ok = false;
+  status = 0;
+  data: unknown = undefined;
+
+  record(ok: boolean, status: number, data: unknown): void {
+    this.ok = ok;
+    this.status = status;
+    this.data = data;
+  }
+}
 
 export type RequestState<T> = {
   data: T | undefined;
@@ -66,31 +85,31 @@ export type RequestState<T> = {
 };
 
 export function useRequest<T = unknown>(url: string, deps?: readonly unknown[]): RequestState<T>;
-export function useRequest<T = unknown>(url: string, options: RequestOptions<T>, deps?: readonly unknown[]): RequestState<T>;
+export function useRequest<T = unknown>(
+  url: string,
+  options: RequestOptions<T>,
+  deps?: readonly unknown[],
+): RequestState<T>;
 export function useRequest<T = unknown>(
   url: string,
   optionsOrDeps?: RequestOptions<T> | readonly unknown[],
   maybeDeps?: readonly unknown[],
 ): RequestState<T> {
-  const options: RequestOptions<T> = Array.isArray(optionsOrDeps) ? {} : ((optionsOrDeps as RequestOptions<T>) ?? {});
+  const options: RequestOptions<T> = Array.isArray(optionsOrDeps)
+    ? {}
+    : ((optionsOrDeps as RequestOptions<T>) ?? {});
   const deps = Array.isArray(optionsOrDeps) ? optionsOrDeps : maybeDeps;
   const client = useQueryClient();
 
   const [data, setData] = useState<T | undefined>(options.data);
   const [loading, setLoading] = useState(deps !== undefined);
   const [error, setError] = useState<Error | undefined>(undefined);
-  const response = useRef<ResponseInfo>({ ok: false, status: 0, data: undefined }).current;
+  const [response] = useState(() => new ResponseInfo());
   const dataRef = useRef(data);
-  dataRef.current = data;
   const optionsRef = useRef(options);
-  optionsRef.current = options;
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+  });
 
   const run = useCallback(
     async (method: string, body?: unknown): Promise<T | undefined> => {
@@ -104,7 +123,7 @@ export function useRequest<T = unknown>(
           headers['Content-Type'] ??= 'application/json';
         }
       }
-      if (mounted.current) setLoading(true);
+      setLoading(true);
       try {
         const useCache = method === 'GET' && opts.cachePolicy !== 'no-cache';
         const fetchOnce = () => sendRequest(url, { method, headers, body: payload });
@@ -115,25 +134,19 @@ export function useRequest<T = unknown>(
               staleTime: opts.cacheLife ?? 0,
             })
           : await fetchOnce();
-        response.ok = result.response.ok;
-        response.status = result.response.status;
-        response.data = result.body;
+        response.record(result.response.ok, result.response.status, result.body);
         const next = opts.onNewData ? opts.onNewData(dataRef.current, result.body) : (result.body as T);
-        if (mounted.current) {
-          dataRef.current = next;
-          setData(next);
-          setError(undefined);
-        }
+        dataRef.current = next;
+        setData(next);
+        setError(undefined);
         return next;
       } catch (failure) {
         const status = (failure as { status?: number }).status ?? 0;
-        response.ok = false;
-        response.status = status;
-        response.data = (failure as { body?: unknown }).body;
-        if (mounted.current) setError(failure instanceof Error ? failure : new Error(String(failure)));
+        response.record(false, status, (failure as { body?: unknown }).body);
+        setError(failure instanceof Error ? failure : new Error(String(failure)));
         return undefined;
       } finally {
-        if (mounted.current) setLoading(false);
+        setLoading(false);
       }
     },
     [client, url, response],

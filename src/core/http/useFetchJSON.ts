@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { getToken } from './storage';
 
@@ -31,25 +31,14 @@ export function useFetchJSON<T = unknown>(
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // The operation belongs to its address: it is made anew when `url` changes and keeps the options and
   // key it was made with, so a screen re-rendering with a fresh options object does not rebuild it.
   const fetchData = useMemo(
     () =>
       makeFetchData(url, options, config, {
-        setData: (v) => mounted.current && setData(v as T),
-        setProgress: (refresh, on) => {
-          if (!mounted.current) return;
-          (refresh ? setRefreshing : setIsLoading)(on);
-        },
-        setError: (v) => mounted.current && setError(v),
+        setData: (v) => setData(v as T),
+        setProgress: (refresh, on) => (refresh ? setRefreshing : setIsLoading)(on),
+        setError,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- bound to the address on purpose
     [url],

@@ -20,6 +20,12 @@ export default function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.pageBackground, padding: 24 },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.pageBackground,
+    padding: 24,
+  },
   detail: { marginTop: 8, textAlign: 'center' },
 });

@@ -2,21 +2,36 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { DrawerActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import ItText from '../../components/ItText';
 import { palette } from '../../components/palette';
 import LoginScreen from '../../modules/auth/LoginScreen';
-import { CalendarIcon, HeaderBellIcon, HomeIcon, InteractionIcon, ProfileIcon } from '../../modules/mainMenu/icons';
+import {
+  CalendarIcon,
+  HeaderBellIcon,
+  HomeIcon,
+  InteractionIcon,
+  ProfileIcon,
+} from '../../modules/mainMenu/icons';
 import SideMenu from '../../modules/mainMenu/SideMenu';
 import WelcomeScreen from '../../modules/mainMenu/WelcomeScreen';
 import CompleteProfileScreen from '../../modules/profile/CompleteProfileScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import { greetingFor } from './greeting';
 import PlaceholderScreen from './PlaceholderScreen';
-import type { AppStackParamList, AuthStackParamList, DrawerParamList, RootStackParamList, TabParamList } from './routes';
+import type {
+  AppStackParamList,
+  AuthStackParamList,
+  DrawerParamList,
+  RootStackParamList,
+  TabParamList,
+} from './routes';
 
 // Screens that arrive in later versions; each route already exists so links and notifications resolve.
 const Soon = PlaceholderScreen as ComponentType<object>;
@@ -59,7 +74,10 @@ export const drawerScreenOptions = ({
   navigation,
   route,
 }: {
-  navigation: { dispatch: (a: ReturnType<typeof DrawerActions.toggleDrawer>) => void; navigate: (name: string) => void };
+  navigation: {
+    dispatch: (a: ReturnType<typeof DrawerActions.toggleDrawer>) => void;
+    navigate: (name: string) => void;
+  };
   route: RouteProp<ParamListBase>;
 }): DrawerNavigationOptions => {
   const custom = (route.params as { customColor?: unknown } | undefined)?.customColor;
@@ -113,8 +131,16 @@ function TabNavigator() {
         tabBarItemStyle: styles.tabItem,
       }}
     >
-      <Tabs.Screen name="WelcomeScreen" component={WelcomeScreen} options={{ title: 'Inicio', tabBarIcon: tabIcon(HomeIcon, 22) }} />
-      <Tabs.Screen name="AgendaSimpleScreen" component={Soon} options={{ title: 'Agenda', tabBarIcon: tabIcon(CalendarIcon, 22) }} />
+      <Tabs.Screen
+        name="WelcomeScreen"
+        component={WelcomeScreen}
+        options={{ title: 'Inicio', tabBarIcon: tabIcon(HomeIcon, 22) }}
+      />
+      <Tabs.Screen
+        name="AgendaSimpleScreen"
+        component={Soon}
+        options={{ title: 'Agenda', tabBarIcon: tabIcon(CalendarIcon, 22) }}
+      />
       <Tabs.Screen
         name="QuestionListScreen"
         component={Soon}
@@ -152,21 +178,36 @@ function AppNavigator() {
   return (
     <View style={styles.fill}>
       <PushNotificationHandler />
-      <AppStack.Navigator initialRouteName="MainNavigator" screenOptions={({ route }) => ({ ...appStackOptions, ...eventHeader(route) })}>
+      <AppStack.Navigator
+        initialRouteName="MainNavigator"
+        screenOptions={({ route }) => ({ ...appStackOptions, ...eventHeader(route) })}
+      >
         <AppStack.Screen name="MainNavigator" component={MainNavigator} options={{ headerShown: false }} />
         <AppStack.Screen name="VrScreen" component={Soon} options={{ title: 'Espacio VR' }} />
         <AppStack.Screen name="ContentCenterScreen" component={Soon} options={{ title: 'Noticias' }} />
         <AppStack.Screen name="ContentCenterDetail" component={Soon} options={{ title: 'Noticia' }} />
         <AppStack.Screen name="SearchContentCenter" component={Soon} options={{ title: 'Buscar' }} />
-        <AppStack.Screen name="ContentCenterCommentsScreen" component={Soon} options={{ title: 'Comentarios' }} />
+        <AppStack.Screen
+          name="ContentCenterCommentsScreen"
+          component={Soon}
+          options={{ title: 'Comentarios' }}
+        />
         <AppStack.Screen name="TriviasScreen" component={Soon} options={{ title: 'Trivias' }} />
         <AppStack.Screen name="AgendaDetailScreen" component={Soon} options={{ title: 'Agenda' }} />
         <AppStack.Screen name="RankingScreen" component={Soon} options={{ title: 'Ranking' }} />
         <AppStack.Screen name="CommunityScreen" component={Soon} options={{ title: 'Comunidad' }} />
-        <AppStack.Screen name="NewCommunityPublishScreen" component={Soon} options={{ title: 'Nueva publicación' }} />
+        <AppStack.Screen
+          name="NewCommunityPublishScreen"
+          component={Soon}
+          options={{ title: 'Nueva publicación' }}
+        />
         <AppStack.Screen name="CommunityCommentsScreen" component={Soon} options={{ title: 'Comentarios' }} />
         <AppStack.Screen name="HelpDeskFormScreen" component={Soon} options={{ title: 'Mesa de ayuda' }} />
-        <AppStack.Screen name="QuestionsCategoriesScreen" component={Soon} options={{ title: 'Categorías' }} />
+        <AppStack.Screen
+          name="QuestionsCategoriesScreen"
+          component={Soon}
+          options={{ title: 'Categorías' }}
+        />
       </AppStack.Navigator>
     </View>
   );
@@ -177,7 +218,11 @@ function AuthNavigator() {
     <AuthStack.Navigator initialRouteName="Login" screenOptions={authStackOptions}>
       <AuthStack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <AuthStack.Screen name="ForgotPassword" component={Soon} options={{ title: 'Recuperar contraseña' }} />
-      <AuthStack.Screen name="ForgotPasswordSetNewScreen" component={Soon} options={{ title: 'Nueva contraseña' }} />
+      <AuthStack.Screen
+        name="ForgotPasswordSetNewScreen"
+        component={Soon}
+        options={{ title: 'Nueva contraseña' }}
+      />
       <AuthStack.Screen name="ForgotPasswordTokenScreen" component={Soon} options={{ title: 'Código' }} />
       <AuthStack.Screen name="SignupScreen" component={Soon} options={{ title: 'Registro' }} />
     </AuthStack.Navigator>
@@ -190,8 +235,15 @@ function AuthNavigator() {
  */
 export function RootNavigator() {
   return (
-    <RootStack.Navigator initialRouteName="AuthLoadingScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
-      <RootStack.Screen name="AuthLoadingScreen" component={AuthLoadingScreen} initialParams={{ introEnabled: false }} />
+    <RootStack.Navigator
+      initialRouteName="AuthLoadingScreen"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <RootStack.Screen
+        name="AuthLoadingScreen"
+        component={AuthLoadingScreen}
+        initialParams={{ introEnabled: false }}
+      />
       <RootStack.Screen name="AuthNavigator" component={AuthNavigator} />
       <RootStack.Screen name="IntroScreen" component={Soon} />
       <RootStack.Screen name="AppNavigator" component={AppNavigator} />
@@ -204,5 +256,11 @@ const styles = StyleSheet.create({
   greeting: { textAlign: 'center' },
   headerButton: { paddingHorizontal: 16 },
   tabBar: { height: 74 },
-  tabItem: { justifyContent: 'center', alignItems: 'center', marginVertical: 10, borderRightWidth: 1, borderRightColor: '#BFBFBF' },
+  tabItem: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: 10,
+    borderRightWidth: 1,
+    borderRightColor: '#BFBFBF',
+  },
 });

@@ -26,7 +26,8 @@ export type NewsParam = { id: number } & Record<string, unknown>;
 export type AppStackParamList = {
   MainNavigator: NavigatorScreenParams<DrawerParamList> | undefined;
   VrScreen: Colored;
-  ContentCenterScreen: { eventColor?: string; filterText?: string; search?: string; category?: string } | undefined;
+  ContentCenterScreen:
+    { eventColor?: string; filterText?: string; search?: string; category?: string } | undefined;
   ContentCenterDetail: { eventColor?: string; news: NewsParam };
   SearchContentCenter: Colored;
   ContentCenterCommentsScreen: { eventColor?: string; newsId: number; comments?: unknown[] };
@@ -41,7 +42,8 @@ export type AppStackParamList = {
 };
 
 export type DrawerParamList = {
-  TabNavigator: (NavigatorScreenParams<TabParamList> & { customColor?: string }) | { customColor?: string } | undefined;
+  TabNavigator:
+    (NavigatorScreenParams<TabParamList> & { customColor?: string }) | { customColor?: string } | undefined;
   MyEventsScreen: { eventColor?: string; customColor?: string } | undefined;
   NotificationsScreen: Colored;
 };
@@ -61,7 +63,6 @@ export type RouteName =
   | keyof TabParamList;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

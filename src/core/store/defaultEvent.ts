@@ -76,5 +76,9 @@ export function buildDefaultEvent({ imageHost, domain, streamingUrl }: DefaultEv
 
 export function defaultEvent(): EventRecord {
   const cfg = getConfig();
-  return buildDefaultEvent({ imageHost: cfg.IMAGE_HOST, domain: cfg.EVENT_DOMAIN, streamingUrl: cfg.STREAMING_URL });
+  return buildDefaultEvent({
+    imageHost: cfg.IMAGE_HOST,
+    domain: cfg.EVENT_DOMAIN,
+    streamingUrl: cfg.STREAMING_URL,
+  });
 }

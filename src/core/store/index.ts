@@ -1,5 +1,6 @@
-export { store, persistor, type AppDispatch, type AppThunk } from './store';
-export { default } from './store';
+export { store, persistor } from './appStore';
+export type { AppDispatch, AppThunk } from './store';
+export { default } from './appStore';
 export * from './selectors';
 export * from './userSlice';
 export * from './rankingSlice';

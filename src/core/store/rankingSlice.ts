@@ -6,7 +6,10 @@ export const setSearch = (payload: string) => ({ type: SET_SEARCH, payload }) as
 
 const initialRankingState: RankingState = { search: '' };
 
-export function rankingReducer(state: RankingState = initialRankingState, action: { type: string }): RankingState {
+export function rankingReducer(
+  state: RankingState = initialRankingState,
+  action: { type: string },
+): RankingState {
   if (action.type === SET_SEARCH) {
     return { ...state, search: (action as ReturnType<typeof setSearch>).payload };
   }

@@ -3,7 +3,8 @@ import type { RootState } from './selectors';
 import type { EventRecord, UserInfo } from './types';
 import { initialUserState, type UserState } from './userSlice';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Keeps what a saved state got right and drops what it did not. A state saved by an older build, or
@@ -20,9 +21,12 @@ export function sanitizeState(saved: unknown): RootState {
     const event = savedUser.active_event;
     if (event === null) user.active_event = null;
     else if (isRecord(event) && typeof event.id === 'number') user.active_event = event as EventRecord;
-    if (isRecord(savedUser.info) && typeof savedUser.info.id === 'number') user.info = savedUser.info as UserInfo;
-    if (typeof savedUser.isStreamingVisible === 'boolean') user.isStreamingVisible = savedUser.isStreamingVisible;
+    if (isRecord(savedUser.info) && typeof savedUser.info.id === 'number')
+      user.info = savedUser.info as UserInfo;
+    if (typeof savedUser.isStreamingVisible === 'boolean')
+      user.isStreamingVisible = savedUser.isStreamingVisible;
   }
-  if (isRecord(saved.ranking) && typeof saved.ranking.search === 'string') ranking.search = saved.ranking.search;
+  if (isRecord(saved.ranking) && typeof saved.ranking.search === 'string')
+    ranking.search = saved.ranking.search;
   return { user, ranking };
 }

@@ -1,7 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
-import type { PersistedState, PersistConfig } from 'redux-persist';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+} from 'redux-persist';
+import type { PersistConfig, PersistedState, Persistor } from 'redux-persist';
 
 import { rankingReducer } from './rankingSlice';
 import { sanitizeState } from './sanitize';
@@ -27,25 +36,27 @@ export const persistConfig: PersistConfig<RootState> = {
   },
 };
 
-export function createAppStore() {
-  const store = configureStore({
+/** The app's store; `persist: false` gives one without storage, for tests of screens. */
+export function createAppStore(options?: { persist?: true }): { store: AppStore; persistor: Persistor };
+export function createAppStore(options: { persist: false }): { store: AppStore; persistor: undefined };
+export function createAppStore({ persist = true }: { persist?: boolean } = {}): { store: AppStore; persistor?: Persistor } {
+  if (!persist)
+    return { store: configureStore({ reducer: rootReducer }) as unknown as AppStore, persistor: undefined };
+  const store = createPersistedStore();
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createPersistedStore>;
+
+function createPersistedStore() {
+  return configureStore({
     reducer: persistReducer(persistConfig, rootReducer),
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       }),
   });
-  const persistor = persistStore(store);
-  return { store, persistor };
 }
-
-const created = createAppStore();
-
-export const store = created.store;
-export const persistor = created.persistor;
-
-export type AppStore = typeof store;
 export type AppDispatch = AppStore['dispatch'];
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
-
-export default persistor;

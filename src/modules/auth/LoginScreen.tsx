@@ -3,7 +3,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Input } from '@rneui/themed';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { scale, verticalScale } from 'react-native-size-matters';
 
 import { InputContainerView, ItBlockButton, ItStatusBar, LoadingOverlay } from '../../components';
@@ -22,7 +30,9 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
 const resolver = async (values: LoginValues) => {
   const found = validate(values);
-  const errors = Object.fromEntries(Object.entries(found).map(([k, message]) => [k, { type: 'validate', message }]));
+  const errors = Object.fromEntries(
+    Object.entries(found).map(([k, message]) => [k, { type: 'validate', message }]),
+  );
   return { values: Object.keys(errors).length ? {} : values, errors };
 };
 
@@ -45,9 +55,10 @@ export default function LoginScreen({ navigation, route }: Props) {
 
   const submitted = formState.submitCount > 0;
   const emailError = submitted ? formState.errors.email?.message : undefined;
-  const passwordError = submitted || formState.touchedFields.password ? formState.errors.password?.message : undefined;
+  const passwordError =
+    submitted || formState.touchedFields.password ? formState.errors.password?.message : undefined;
 
-  const onSubmit = async ({ email, password }: LoginValues) => {
+  const onValid = async ({ email, password }: LoginValues) => {
     // A second tap while the first request is out sends nothing.
     if (sending.current) return;
     sending.current = true;
@@ -62,9 +73,14 @@ export default function LoginScreen({ navigation, route }: Props) {
       if (outcome.kind === 'failure') {
         setLoading(false);
         setTimeout(() => {
-          showAlert('Error', 'Error conectando al servidor', [{ text: 'Ok', onPress: () => setLoading(false) }], {
-            cancelable: false,
-          });
+          showAlert(
+            'Error',
+            'Error conectando al servidor',
+            [{ text: 'Ok', onPress: () => setLoading(false) }],
+            {
+              cancelable: false,
+            },
+          );
         }, 0);
         return;
       }
@@ -80,7 +96,10 @@ export default function LoginScreen({ navigation, route }: Props) {
                   name: 'AppNavigator',
                   params: {
                     screen: 'MainNavigator',
-                    params: { screen: 'TabNavigator', params: { screen: 'CompleteProfileScreen', params: { showToast: true } } },
+                    params: {
+                      screen: 'TabNavigator',
+                      params: { screen: 'CompleteProfileScreen', params: { showToast: true } },
+                    },
                   },
                 }
               : { name: 'AppNavigator' },
@@ -93,10 +112,20 @@ export default function LoginScreen({ navigation, route }: Props) {
     }
   };
 
+  // Built at press time: the handler reads the in-flight flag, which must not be read while drawing.
+  const submit = () => void handleSubmit(onValid)();
+
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <TouchableWithoutFeedback onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss} accessible={false}>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <TouchableWithoutFeedback
+        onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
+        accessible={false}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <LoadingOverlay loading={loading} message="Cargando..." />
           <ItStatusBar backgroundColor={palette.primary} />
           <View style={styles.band}>
@@ -153,13 +182,13 @@ export default function LoginScreen({ navigation, route }: Props) {
                     errorMessage={passwordError}
                     accessibilityLabel="Contraseña"
                     testID="login-password"
-                    onSubmitEditing={handleSubmit(onSubmit)}
+                    onSubmitEditing={submit}
                   />
                 )}
               />
             </InputContainerView>
             <View style={styles.buttonRow}>
-              <ItBlockButton title="INICIAR SESIÓN" onPress={handleSubmit(onSubmit)} testID="login-submit" />
+              <ItBlockButton title="INICIAR SESIÓN" onPress={submit} testID="login-submit" />
             </View>
           </View>
         </ScrollView>

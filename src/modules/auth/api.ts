@@ -31,7 +31,8 @@ export async function login(credentials: Credentials): Promise<Response> {
   });
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Joins the server's messages per field; "/n" (slash, n) is the separator the server's texts use. */
 export function signupMessage(body: unknown): string {

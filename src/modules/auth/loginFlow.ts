@@ -7,7 +7,8 @@ export type LoginOutcome =
   | { kind: 'failure' }
   | { kind: 'signedIn'; token: string; user: UserInfo; mustCompleteProfile: boolean };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads the login answer the way the screen acts on it; every unreadable answer is a failure. */
 export async function attemptLogin(email: string, password: string): Promise<LoginOutcome> {

@@ -27,7 +27,11 @@ const user: UserInfo = {
   update_data: 1,
 };
 
-const otherEvent = { ...buildDefaultEvent({ imageHost: 'http://x', domain: 'x.com', streamingUrl: 'http://v' }), id: 9, color: '#00FF00' };
+const otherEvent = {
+  ...buildDefaultEvent({ imageHost: 'http://x', domain: 'x.com', streamingUrl: 'http://v' }),
+  id: 9,
+  color: '#00FF00',
+};
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@init' });
 
@@ -42,11 +46,16 @@ describe('reducers', () => {
 
   it.each([
     ['USER/SET_INFO', setInfo(user), (s: RootState) => s.user.info, user],
-    ['USER/SET_ACTIVE_EVENT', setActiveEvent(otherEvent as EventRecord), (s: RootState) => s.user.active_event?.id, 9],
+    [
+      'USER/SET_ACTIVE_EVENT',
+      setActiveEvent(otherEvent as EventRecord),
+      (s: RootState) => s.user.active_event?.id,
+      9,
+    ],
     ['USER/SET_ACTIVE_EVENT null', setActiveEvent(null), (s: RootState) => s.user.active_event, null],
     [
       'USER/SET_STREAMING_VISIBLE',
-      { type: SET_STREAMING_VISIBLE, isStreamingVisible: true },
+      { type: SET_STREAMING_VISIBLE, isStreamingVisible: true } as { type: string },
       (s: RootState) => s.user.isStreamingVisible,
       true,
     ],
@@ -73,7 +82,7 @@ describe('reducers', () => {
     let state = initial();
     state = rootReducer(state, setInfo(user));
     state = rootReducer(state, setActiveEvent(otherEvent as EventRecord));
-    state = rootReducer(state, { type: SET_STREAMING_VISIBLE, isStreamingVisible: true });
+    state = rootReducer(state, { type: SET_STREAMING_VISIBLE, isStreamingVisible: true } as { type: string });
     state = rootReducer(state, setSearch('ana'));
     state = rootReducer(state, { type: LOGOUT });
     expect(state.user).toEqual(initialUserState());
@@ -84,13 +93,47 @@ describe('reducers', () => {
 
 describe('default event', () => {
   it('carries every field in order, with the configured image host, domain and stream', () => {
-    const event = buildDefaultEvent({ imageHost: 'https://img.brasco.com', domain: 'brasco.com', streamingUrl: 'https://vimeo.com/1' });
+    const event = buildDefaultEvent({
+      imageHost: 'https://img.brasco.com',
+      domain: 'brasco.com',
+      streamingUrl: 'https://vimeo.com/1',
+    });
     expect(Object.keys(event)).toEqual([
-      'id', 'name', 'user_id', 'event_type_id', 'customer_id', 'event_category_id', 'event_class_id',
-      'number_participants', 'confirm_participant', 'color', 'g2fa', 'date_tz', 'testing_start_date',
-      'testing_end_date', 'date_begin', 'date_end', 'status', 'event_logo', 'create_uid', 'domain', 'menu_id',
-      'streaming_type_id', 'streaming_url', 'has_networking', 'created_at', 'updated_at', 'deleted_at',
-      'event_streaming_type', 'img', 'img_logo', 'presentations', 'plans', 'plans_cnt', 'menu', 'menu_cnt',
+      'id',
+      'name',
+      'user_id',
+      'event_type_id',
+      'customer_id',
+      'event_category_id',
+      'event_class_id',
+      'number_participants',
+      'confirm_participant',
+      'color',
+      'g2fa',
+      'date_tz',
+      'testing_start_date',
+      'testing_end_date',
+      'date_begin',
+      'date_end',
+      'status',
+      'event_logo',
+      'create_uid',
+      'domain',
+      'menu_id',
+      'streaming_type_id',
+      'streaming_url',
+      'has_networking',
+      'created_at',
+      'updated_at',
+      'deleted_at',
+      'event_streaming_type',
+      'img',
+      'img_logo',
+      'presentations',
+      'plans',
+      'plans_cnt',
+      'menu',
+      'menu_cnt',
     ]);
     expect(event).toMatchObject({
       id: 105,
@@ -101,10 +144,13 @@ describe('default event', () => {
       streaming_url: 'https://vimeo.com/1',
       img: 'https://img.brasco.com/img/event_default.png',
       img_logo: 'https://img.brasco.com/img/event_default.png',
-      plans: [{ gid: 17, uid: 1 }, { gid: 18, uid: 1 }],
+      plans: [
+        { gid: 17, uid: 1 },
+        { gid: 18, uid: 1 },
+      ],
       event_streaming_type: [{ id: 6, name: 'Vimeo', embedded: 1 }],
     });
-    expect(event.menu.images).toEqual({
+    expect(event.menu?.images).toEqual({
       '1': { name: 'login', img: 'https://img.brasco.com/img/event_default.png' },
       '2': { name: 'evento', img: 'https://img.brasco.com/img/event_default.png' },
     });
@@ -182,8 +228,21 @@ describe('persistence', () => {
 
   it.each([
     ['corrupt JSON', '{"user": "{not json'],
-    ['an older shape', JSON.stringify({ user: JSON.stringify({ token: 'x', event: 3, info: 'Ana' }), ranking: '"text"', _persist: '{"version":-1,"rehydrated":true}' })],
-    ['values of the wrong type', JSON.stringify({ user: JSON.stringify({ active_event: 'Brasco', info: [1], isStreamingVisible: 'yes' }), ranking: JSON.stringify({ search: 5 }) })],
+    [
+      'an older shape',
+      JSON.stringify({
+        user: JSON.stringify({ token: 'x', event: 3, info: 'Ana' }),
+        ranking: '"text"',
+        _persist: '{"version":-1,"rehydrated":true}',
+      }),
+    ],
+    [
+      'values of the wrong type',
+      JSON.stringify({
+        user: JSON.stringify({ active_event: 'Brasco', info: [1], isStreamingVisible: 'yes' }),
+        ranking: JSON.stringify({ search: 5 }),
+      }),
+    ],
   ])('a saved "root" holding %s starts from the initial state', async (_name, saved) => {
     await AsyncStorage.setItem('persist:root', saved);
     const { store } = await restored();

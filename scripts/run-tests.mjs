@@ -1,0 +1,100 @@
+// Runs every test suite of the repository and ends with one line summing them: "N passed, N failed".
+// Suites: the app's unit and component tests (Jest), the reference server's tests (node:test), and the
+// browser tests (Playwright on the system's Chromium). `--only=jest,server,e2e` picks some of them.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
+const wanted = (name) => !only || only.includes(name);
+const scratch = mkdtempSync(join(tmpdir(), 'maroba-tests-'));
+
+function run(command, args, env = {}) {
+  return new Promise((resolve) => {
+    let output = '';
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (d) => {
+      output += d;
+      process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      output += d;
+      process.stderr.write(d);
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+const suites = [];
+
+if (wanted('jest')) {
+  suites.push(async () => {
+    const file = join(scratch, 'jest.json');
+    const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
+    try {
+      const r = JSON.parse(readFileSync(file, 'utf8'));
+      // A suite that fails to load has no test results of its own; count it as one failure.
+      return {
+        name: 'jest',
+        passed: r.numPassedTests,
+        failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
+      };
+    } catch {
+      return { name: 'jest', passed: 0, failed: code === 0 ? 0 : 1 };
+    }
+  });
+}
+
+if (wanted('server')) {
+  suites.push(async () => {
+    const { code, output } = await run('node', [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=tap',
+      'server/test/',
+    ]);
+    const pass = /^# pass (\d+)/m.exec(output);
+    const fail = /^# fail (\d+)/m.exec(output);
+    if (!pass) return { name: 'server', passed: 0, failed: 1 };
+    return { name: 'server', passed: Number(pass[1]), failed: Number(fail?.[1] ?? (code === 0 ? 0 : 1)) };
+  });
+}
+
+if (wanted('e2e')) {
+  suites.push(async () => {
+    const file = join(scratch, 'playwright.json');
+    const { code } = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+    });
+    try {
+      const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+      return {
+        name: 'e2e',
+        passed: stats.expected + stats.flaky,
+        failed: stats.unexpected + (code !== 0 && stats.unexpected === 0 ? 1 : 0),
+      };
+    } catch {
+      return { name: 'e2e', passed: 0, failed: 1 };
+    }
+  });
+}
+
+const results = [];
+for (const suite of suites) results.push(await suite());
+rmSync(scratch, { recursive: true, force: true });
+
+for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,193 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { loadConfig, type ServerConfig } from './config.ts';
+import type { Ctx } from './context.ts';
+import { isSeeded, openDatabase } from './db.ts';
+import { badRequest, installErrorHandler } from './errors.ts';
+import { accountRoutes } from './routes/account.ts';
+import { authRoutes } from './routes/auth.ts';
+import { communityRoutes } from './routes/community.ts';
+import { helpdeskRoutes } from './routes/helpdesk.ts';
+import { newsRoutes } from './routes/news.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { programmeRoutes } from './routes/programme.ts';
+import { rankingRoutes } from './routes/ranking.ts';
+import { ensurePictures, seed } from './seed.ts';
+
+export type BuildOptions = {
+  /** Settings over those of the environment. */
+  config?: Partial<ServerConfig>;
+  /** Start over: drop the data file, pictures and uploads, then seed again. */
+  reset?: boolean;
+  /** The clock (milliseconds), replaceable so tests can let tokens expire. */
+  now?: () => number;
+  logger?: boolean;
+};
+
+const API_PREFIXES = ['/api/', '/v1/', '/dev/', '/storage/', '/img/'];
+
+function originAllowed(origin: string, allowed: string[]): boolean {
+  return allowed.some((pattern) => {
+    if (pattern === '*') return true;
+    if (pattern.endsWith(':*')) {
+      const base = pattern.slice(0, -2);
+      return origin === base || (origin.startsWith(`${base}:`) && /^[0-9]{1,5}$/.test(origin.slice(base.length + 1)));
+    }
+    return origin === pattern;
+  });
+}
+
+function resetData(dataDir: string): void {
+  for (const name of ['maroba.sqlite', 'maroba.sqlite-wal', 'maroba.sqlite-shm']) {
+    fs.rmSync(path.join(dataDir, name), { force: true });
+  }
+  fs.rmSync(path.join(dataDir, 'img'), { recursive: true, force: true });
+  fs.rmSync(path.join(dataDir, 'storage'), { recursive: true, force: true });
+}
+
+/**
+ * Browsers send `multipart/form-data` without its boundary when the caller set that header by hand (the app
+ * does, as the phone's HTTP client fills the boundary in). The body's first line names the boundary, so it
+ * is read from there and the header completed before the form parser starts.
+ */
+async function completeMultipartBoundary(request: FastifyRequest): Promise<void> {
+  const type = request.headers['content-type'];
+  if (typeof type !== 'string' || !/^multipart\/form-data\s*(;|$)/i.test(type) || /boundary=/i.test(type)) return;
+  const raw = request.raw;
+  const first = await new Promise<Buffer | null>((resolve, reject) => {
+    const done = (value: Buffer | null, err?: Error) => {
+      raw.off('readable', onReadable);
+      raw.off('end', onEnd);
+      raw.off('error', onError);
+      if (err) reject(err);
+      else resolve(value);
+    };
+    const onReadable = () => {
+      const chunk = raw.read() as Buffer | string | null;
+      if (chunk !== null) done(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk));
+    };
+    const onEnd = () => done(null);
+    const onError = (err: Error) => done(null, err);
+    raw.on('readable', onReadable);
+    raw.on('end', onEnd);
+    raw.on('error', onError);
+    onReadable();
+  });
+  if (!first) return;
+  raw.unshift(first);
+  const match = /^--([0-9A-Za-z'()+_,\-./:=?]{1,70})\r\n/.exec(first.toString('latin1', 0, 80));
+  if (match) raw.headers['content-type'] = `multipart/form-data; boundary=${match[1]}`;
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config: ServerConfig = { ...loadConfig(), ...options.config };
+  if (options.reset) resetData(config.dataDir);
+  const imgDir = path.join(config.dataDir, 'img');
+  const storageDir = path.join(config.dataDir, 'storage');
+  const db = openDatabase(config.dataDir);
+  const ctx: Ctx = { db, config, now: options.now ?? Date.now, outbox: [], imgDir, storageDir };
+  ensurePictures(imgDir);
+  if (!isSeeded(db)) seed(ctx);
+  fs.mkdirSync(storageDir, { recursive: true });
+
+  const app = Fastify({
+    logger: options.logger ? { level: config.logLevel } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 200 },
+  });
+  app.decorateRequest('user', null);
+  app.addHook('onClose', async () => db.close());
+  installErrorHandler(app);
+
+  // JSON bodies: an empty body (a like or a delete sent with a JSON content type) counts as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)));
+    } catch {
+      done(badRequest('El cuerpo de la solicitud no es un JSON válido'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && originAllowed(origin, config.corsOrigins)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+        reply.header(
+          'access-control-allow-headers',
+          'Authorization, Content-Type, Accept, X-Language, X-Platform, X-Requested-With',
+        );
+        reply.header('access-control-max-age', '600');
+        return reply.code(204).send();
+      }
+    } else if (request.method === 'OPTIONS') {
+      return reply.code(204).send();
+    }
+  });
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    await completeMultipartBoundary(request);
+    return payload;
+  });
+
+  await app.register(fastifyRateLimit, {
+    global: false,
+    hook: 'preHandler',
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `Demasiados intentos. Intenta de nuevo en ${Math.ceil(context.ttl / 1000)} segundos.`,
+    }),
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.uploadLimitBytes, files: 2, fields: 20, fieldSize: 64 * 1024, parts: 24 },
+  });
+
+  authRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  newsRoutes(app, ctx);
+  communityRoutes(app, ctx);
+  programmeRoutes(app, ctx);
+  rankingRoutes(app, ctx);
+  helpdeskRoutes(app, ctx);
+  pageRoutes(app, ctx);
+
+  const imageHeaders = (reply: FastifyReply) => {
+    reply.header('content-security-policy', "default-src 'none'");
+    reply.header('cache-control', 'public, max-age=86400');
+  };
+  await app.register(fastifyStatic, { root: imgDir, prefix: '/img/', index: false, setHeaders: imageHeaders });
+  await app.register(fastifyStatic, {
+    root: storageDir,
+    prefix: '/storage/',
+    index: false,
+    decorateReply: false,
+    setHeaders: imageHeaders,
+  });
+  const webIndex = config.webDir ? path.join(config.webDir, 'index.html') : null;
+  const hasWeb = webIndex !== null && fs.existsSync(webIndex);
+  if (hasWeb && config.webDir) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isApi = API_PREFIXES.some((p) => pathname.startsWith(p));
+    if (hasWeb && config.webDir && (request.method === 'GET' || request.method === 'HEAD') && !isApi) {
+      // Screens of the web app have their own addresses; every one of them starts from index.html.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+    }
+    return reply.code(404).send({ message: 'Recurso no encontrado' });
+  });
+
+  return app;
+}

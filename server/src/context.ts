@@ -1,0 +1,117 @@
+import type { FastifyRequest } from 'fastify';
+import type { ServerConfig } from './config.ts';
+import type { DB } from './db.ts';
+import { forbidden, notFound } from './errors.ts';
+
+export type OutboxMessage = { email: string; subject: string; code: string; created_at: string };
+
+export type Ctx = {
+  db: DB;
+  config: ServerConfig;
+  now: () => number;
+  outbox: OutboxMessage[];
+  imgDir: string;
+  storageDir: string;
+};
+
+export type UserRow = {
+  id: number;
+  email: string;
+  password_hash: string;
+  temp_password_hash: string | null;
+  temp_password_expires_at: number | null;
+  name: string;
+  last_name: string;
+  phone: string;
+  document: string;
+  avatar_path: string | null;
+  vicepresidency_id: number | null;
+  position_id: number | null;
+  regional_id: number | null;
+  update_data: number;
+  push_uuid: string | null;
+  search_key: string;
+  created_at: string;
+  updated_at: string;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+/** The signed-in user of a route that runs behind the token check. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new Error('route is missing the token check');
+  return request.user;
+}
+
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+
+/** Origin of this server as the client reached it: answers carry absolute picture addresses. */
+export function baseUrl(ctx: Ctx, request: FastifyRequest): string {
+  if (ctx.config.publicUrl) return ctx.config.publicUrl;
+  const host = request.host;
+  if (host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
+  return `http://${ctx.config.host}:${ctx.config.port}`;
+}
+
+/** Stored paths are relative to the server ("/img/...", "/storage/..."); the outside gets absolute URLs. */
+export function absolute(base: string, stored: string | null | undefined): string {
+  if (!stored) return '';
+  if (/^https?:\/\//.test(stored)) return stored;
+  return base + stored;
+}
+
+/** HTML written by the organisers refers to this server's pictures through this marker. */
+export const BASE_MARKER = '{{BASE_URL}}';
+
+export function withBase(html: string, base: string): string {
+  return html.split(BASE_MARKER).join(base);
+}
+
+/** The user record as the app receives it; never the password fields, tokens or push identifier. */
+export function userOut(user: UserRow, base: string) {
+  return {
+    id: user.id,
+    name: user.name,
+    last_name: user.last_name,
+    email: user.email,
+    avatar_app: absolute(base, user.avatar_path),
+    phone: user.phone,
+    document: user.document,
+    res_partner_vicepresidency_id: user.vicepresidency_id,
+    res_partner_position_id: user.position_id,
+    res_partner_regional_id: user.regional_id,
+    update_data: user.update_data,
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+  };
+}
+
+export function fullName(user: { name: string; last_name: string }): string {
+  return [user.name, user.last_name].filter(Boolean).join(' ');
+}
+
+/** Refuses (403) a user who is not registered to the event; 404 when the event does not exist. */
+export function requireMember(ctx: Ctx, userId: number, eventId: number): void {
+  const row = ctx.db
+    .prepare(
+      `SELECT e.id AS event_id, m.user_id AS member FROM events e
+       LEFT JOIN event_members m ON m.event_id = e.id AND m.user_id = ?
+       WHERE e.id = ?`,
+    )
+    .get(userId, eventId) as { event_id: number; member: number | null } | undefined;
+  if (!row) throw notFound('Evento no encontrado');
+  if (row.member === null) throw forbidden('No estás inscrito en este evento');
+}
+
+// Participation points: what each action is worth in the event's ranking.
+export const POINTS = { answer: 10, post: 5, comment: 2 } as const;
+
+export function addPoints(ctx: Ctx, userId: number, eventId: number, points: number): void {
+  ctx.db
+    .prepare('UPDATE event_members SET points = MAX(0, points + ?) WHERE event_id = ? AND user_id = ?')
+    .run(points, eventId, userId);
+}

@@ -1,0 +1,259 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+// Each entry moves the schema one version up; an existing file is brought forward at start.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    temp_password_hash TEXT,
+    temp_password_expires_at INTEGER,
+    name TEXT NOT NULL,
+    last_name TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    document TEXT NOT NULL DEFAULT '',
+    avatar_path TEXT,
+    vicepresidency_id INTEGER,
+    position_id INTEGER,
+    regional_id INTEGER,
+    update_data INTEGER NOT NULL DEFAULT 0,
+    push_uuid TEXT,
+    search_key TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE events (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    record TEXT NOT NULL
+  );
+
+  CREATE TABLE event_members (
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    points INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (event_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX event_members_ranking ON event_members(event_id, points DESC, user_id);
+  CREATE INDEX event_members_user ON event_members(user_id);
+
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+
+  CREATE TABLE recovery_codes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX recovery_codes_user ON recovery_codes(user_id);
+
+  CREATE TABLE org_units (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('vicepresidency', 'position', 'regional')),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX org_units_event ON org_units(event_id, kind, sort);
+
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    release TEXT NOT NULL,
+    img_path TEXT NOT NULL DEFAULT '',
+    intro TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    search_key TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX news_event ON news(event_id, release DESC);
+
+  CREATE TABLE news_gallery (
+    id INTEGER PRIMARY KEY,
+    news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+    image_path TEXT NOT NULL,
+    title TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX news_gallery_news ON news_gallery(news_id, sort);
+
+  CREATE TABLE news_likes (
+    news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (news_id, user_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE news_comments (
+    id INTEGER PRIMARY KEY,
+    news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    comment TEXT NOT NULL,
+    create_date TEXT NOT NULL
+  );
+  CREATE INDEX news_comments_news ON news_comments(news_id);
+
+  CREATE TABLE posts (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    text TEXT NOT NULL,
+    photo_path TEXT,
+    create_date TEXT NOT NULL
+  );
+  CREATE INDEX posts_event ON posts(event_id, id DESC);
+
+  CREATE TABLE post_likes (
+    post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (post_id, user_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE post_comments (
+    id INTEGER PRIMARY KEY,
+    post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    comment TEXT NOT NULL,
+    create_date TEXT NOT NULL
+  );
+  CREATE INDEX post_comments_post ON post_comments(post_id);
+
+  CREATE TABLE schedule_days (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE schedule_items (
+    id INTEGER PRIMARY KEY,
+    day_id INTEGER NOT NULL REFERENCES schedule_days(id) ON DELETE CASCADE,
+    item TEXT NOT NULL,
+    info TEXT NOT NULL DEFAULT '',
+    info_extra TEXT NOT NULL DEFAULT '',
+    hour_start TEXT NOT NULL DEFAULT '',
+    hour_end TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX schedule_items_day ON schedule_items(day_id, sort);
+
+  CREATE TABLE schedule_likes (
+    item_id INTEGER NOT NULL REFERENCES schedule_items(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (item_id, user_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE question_categories (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE questions (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES question_categories(id) ON DELETE CASCADE,
+    question TEXT NOT NULL,
+    type_id INTEGER NOT NULL CHECK (type_id IN (1, 2, 3, 4)),
+    active INTEGER NOT NULL DEFAULT 1,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX questions_category ON questions(category_id, sort);
+
+  CREATE TABLE question_options (
+    id INTEGER PRIMARY KEY,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX question_options_question ON question_options(question_id, sort);
+
+  CREATE TABLE answers (
+    id INTEGER PRIMARY KEY,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    word TEXT NOT NULL DEFAULT '',
+    create_date TEXT NOT NULL,
+    UNIQUE (question_id, user_id)
+  );
+
+  CREATE TABLE answer_options (
+    answer_id INTEGER NOT NULL REFERENCES answers(id) ON DELETE CASCADE,
+    option_id INTEGER NOT NULL REFERENCES question_options(id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (answer_id, option_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    message TEXT NOT NULL,
+    section TEXT,
+    item_id INTEGER,
+    create_date TEXT NOT NULL
+  );
+  CREATE INDEX notifications_event ON notifications(event_id, create_date DESC, id DESC);
+
+  CREATE TABLE helpdesk_reports (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    image_path TEXT NOT NULL,
+    platform TEXT NOT NULL DEFAULT '',
+    version TEXT NOT NULL DEFAULT '',
+    app_version TEXT NOT NULL DEFAULT '',
+    create_date TEXT NOT NULL
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function openDatabase(dataDir: string): DB {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'maroba.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: DB): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+  const current = row?.version ?? 0;
+  if (current > SCHEMA_VERSION) {
+    throw new Error(`The data file has schema version ${current}, newer than this server (${SCHEMA_VERSION}).`);
+  }
+  const apply = db.transaction(() => {
+    for (let v = current; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]);
+    db.prepare('DELETE FROM schema_version').run();
+    db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(SCHEMA_VERSION);
+  });
+  if (current < SCHEMA_VERSION) apply();
+}
+
+export function isSeeded(db: DB): boolean {
+  return db.prepare('SELECT 1 FROM events LIMIT 1').get() !== undefined;
+}

@@ -1,0 +1,170 @@
+import type { FastifyInstance } from 'fastify';
+import { tokenCheck } from '../auth.ts';
+import { baseUrl, currentUser, requireMember, userOut, type Ctx, type UserRow } from '../context.ts';
+import { badRequest, forbidden, unprocessable, type FieldErrors } from '../errors.ts';
+import { hashPassword } from '../security.ts';
+import { foldText, formatDateTime } from '../text.ts';
+import { readForm, removeStoredImage, requireFile, storeImage } from '../uploads.ts';
+import { objectBody, optionalText, parseId, pathId, queryId, queryInt } from '../validate.ts';
+
+const EVENTS_PAGE_SIZE = 10;
+
+/** Event records keep server paths ("/img/...", "/streaming"); the app gets them as absolute URLs. */
+export function eventOut(record: unknown, base: string): unknown {
+  if (typeof record === 'string') return record.startsWith('/') ? base + record : record;
+  if (Array.isArray(record)) return record.map((v) => eventOut(v, base));
+  if (record && typeof record === 'object') {
+    return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, eventOut(v, base)]));
+  }
+  return record;
+}
+
+const LOOKUPS = { vicepresidency: 'vicepresidency', position: 'position', regional: 'regional' } as const;
+
+/** Only the user's own record may be read or changed through an id in the path. */
+function ownId(requestUser: UserRow, params: unknown): number {
+  const id = pathId(params);
+  if (id !== requestUser.id) throw forbidden('No puedes acceder a los datos de otro usuario');
+  return id;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const onRequest = tokenCheck(ctx);
+  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+
+  app.get('/api/v1/event', { onRequest }, async (request) => {
+    const user = currentUser(request);
+    const page = queryInt(request.query, 'page', 1, 1, 100_000);
+    const rows = db
+      .prepare(
+        `SELECT e.record FROM events e JOIN event_members m ON m.event_id = e.id
+         WHERE m.user_id = ? ORDER BY json_extract(e.record, '$.date_begin') DESC, e.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, EVENTS_PAGE_SIZE, (page - 1) * EVENTS_PAGE_SIZE) as { record: string }[];
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM event_members WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const base = baseUrl(ctx, request);
+    return {
+      data: rows.map((r) => eventOut(JSON.parse(r.record), base)),
+      meta: { current_page: page, per_page: EVENTS_PAGE_SIZE, total },
+    };
+  });
+
+  for (const [path, kind] of Object.entries(LOOKUPS)) {
+    app.get(`/api/v1/${path}`, { onRequest }, async (request) => {
+      const eventId = queryId(request.query, 'event_id');
+      requireMember(ctx, currentUser(request).id, eventId);
+      const data = db
+        .prepare('SELECT id, name FROM org_units WHERE event_id = ? AND kind = ? ORDER BY sort, id')
+        .all(eventId, kind);
+      return { data };
+    });
+  }
+
+  app.get('/api/v1/user/:id', { onRequest }, async (request) => {
+    const user = currentUser(request);
+    ownId(user, request.params);
+    return { data: userOut(user, baseUrl(ctx, request)) };
+  });
+
+  // The profile form sends the whole record back; only the profile's own fields are taken from it.
+  app.put('/api/v1/user/:id', { onRequest }, async (request) => {
+    const user = currentUser(request);
+    const id = ownId(user, request.params);
+    const body = objectBody(request.body);
+    const errors: FieldErrors = {};
+    const text = (field: string, max: number): string | undefined => {
+      const v = optionalText(body, field);
+      if (v !== undefined && v.length > max) errors[field] = [`No puede tener más de ${max} caracteres`];
+      return v?.trim();
+    };
+    const name = text('name', 100);
+    const lastName = text('last_name', 100);
+    const phone = text('phone', 30);
+    const documentNo = text('document', 30);
+    const password = optionalText(body, 'password');
+    if (name !== undefined && name === '') errors.name = ['Campo requerido'];
+    if (password !== undefined && password !== '' && password.length < 8) {
+      errors.password = ['La contraseña debe tener al menos 8 caracteres'];
+    }
+
+    const unit = (field: string, kind: string): number | null | undefined => {
+      const v = body[field];
+      if (v === undefined) return undefined;
+      if (v === null || v === '') return null;
+      const unitId = parseId(v);
+      if (unitId === null) throw badRequest(`El campo ${field} debe ser un identificador numérico`, { [field]: ['Debe ser un identificador'] });
+      const known = db
+        .prepare(
+          `SELECT 1 FROM org_units o JOIN event_members m ON m.event_id = o.event_id AND m.user_id = ?
+           WHERE o.id = ? AND o.kind = ?`,
+        )
+        .get(id, unitId, kind);
+      if (!known) errors[field] = ['La opción elegida no existe'];
+      return unitId;
+    };
+    const vice = unit('res_partner_vicepresidency_id', 'vicepresidency');
+    const position = unit('res_partner_position_id', 'position');
+    const regional = unit('res_partner_regional_id', 'regional');
+
+    let updateData: number | undefined;
+    if (body.update_data !== undefined) {
+      const v = body.update_data;
+      if (v === 0 || v === 1 || v === '0' || v === '1') updateData = Number(v);
+      else throw badRequest('El campo update_data debe ser 0 o 1', { update_data: ['Debe ser 0 o 1'] });
+    }
+    if (Object.keys(errors).length > 0) throw unprocessable(errors);
+
+    const next = {
+      name: name ?? user.name,
+      last_name: lastName ?? user.last_name,
+      phone: phone ?? user.phone,
+      document: documentNo ?? user.document,
+      vicepresidency_id: vice === undefined ? user.vicepresidency_id : vice,
+      position_id: position === undefined ? user.position_id : position,
+      regional_id: regional === undefined ? user.regional_id : regional,
+      update_data: updateData ?? user.update_data,
+    };
+    const passwordHash = password ? await hashPassword(password) : null;
+    db.prepare(
+      `UPDATE users SET name = @name, last_name = @last_name, phone = @phone, document = @document,
+         vicepresidency_id = @vicepresidency_id, position_id = @position_id, regional_id = @regional_id,
+         update_data = @update_data, search_key = @search_key, updated_at = @updated_at,
+         password_hash = COALESCE(@password_hash, password_hash),
+         temp_password_hash = CASE WHEN @password_hash IS NULL THEN temp_password_hash END,
+         temp_password_expires_at = CASE WHEN @password_hash IS NULL THEN temp_password_expires_at END
+       WHERE id = @id`,
+    ).run({
+      ...next,
+      id,
+      search_key: foldText(`${next.name} ${next.last_name}`),
+      updated_at: formatDateTime(ctx.now()),
+      password_hash: passwordHash,
+    });
+    return { data: userOut(userById.get(id) as UserRow, baseUrl(ctx, request)) };
+  });
+
+  app.post('/api/v1/user/profile_image/update/:id', { onRequest }, async (request) => {
+    const user = currentUser(request);
+    const id = ownId(user, request.params);
+    const form = await readForm(request, ['file']);
+    const stored = storeImage(ctx, requireFile(form, 'file', 'Falta la fotografía'), 'file');
+    db.prepare('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?').run(stored, formatDateTime(ctx.now()), id);
+    removeStoredImage(ctx, user.avatar_path);
+    // The app reads this answer's record at the top level.
+    return { message: 'Fotografía actualizada', user: userOut(userById.get(id) as UserRow, baseUrl(ctx, request)) };
+  });
+
+  // Device registration for push notifications; the path has no "/api" prefix in the app.
+  app.patch('/v1/user/uuid/:id', { onRequest }, async (request) => {
+    const user = currentUser(request);
+    const id = ownId(user, request.params);
+    const body = objectBody(request.body);
+    const uuid = optionalText(body, 'uuid');
+    if (uuid === undefined || uuid.trim() === '') throw badRequest('Falta el campo uuid', { uuid: ['Campo requerido'] });
+    if (uuid.length > 200) throw badRequest('El campo uuid es demasiado largo', { uuid: ['Demasiado largo'] });
+    db.prepare('UPDATE users SET push_uuid = ? WHERE id = ?').run(uuid.trim(), id);
+    return { data: { id, uuid: uuid.trim() } };
+  });
+
+}

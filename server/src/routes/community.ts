@@ -1,0 +1,173 @@
+import type { FastifyInstance } from 'fastify';
+import { tokenCheck } from '../auth.ts';
+import { absolute, addPoints, baseUrl, currentUser, POINTS, requireMember, type Ctx } from '../context.ts';
+import { badRequest, forbidden, notFound } from '../errors.ts';
+import { formatDateTime } from '../text.ts';
+import { readForm, removeStoredImage, storeImage } from '../uploads.ts';
+import { objectBody, parseId, pathId, queryId, queryInt, requiredId } from '../validate.ts';
+import { commentText } from './news.ts';
+
+export const MAX_POST_LENGTH = 150;
+
+type PostRow = {
+  id: number;
+  event_id: number;
+  user_id: number;
+  text: string;
+  photo_path: string | null;
+  create_date: string;
+  author_name: string;
+  author_last_name: string;
+  author_avatar: string | null;
+  like_count: number;
+  me_like: number;
+};
+
+type CommentRow = { id: number; comment: string; create_date: string; user_id: number; name: string; last_name: string; avatar_path: string | null };
+
+export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const onRequest = tokenCheck(ctx);
+
+  const postSelect = `
+    SELECT p.*, u.name AS author_name, u.last_name AS author_last_name, u.avatar_path AS author_avatar,
+      (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
+      EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @user) AS me_like
+    FROM posts p JOIN users u ON u.id = p.user_id`;
+  const page = db.prepare(`${postSelect} WHERE p.event_id = @event ORDER BY p.create_date DESC, p.id DESC LIMIT @limit OFFSET @offset`);
+  const one = db.prepare(`${postSelect} WHERE p.id = @id`);
+  const comments = db.prepare(
+    `SELECT c.id, c.comment, c.create_date, u.id AS user_id, u.name, u.last_name, u.avatar_path
+     FROM post_comments c JOIN users u ON u.id = c.user_id WHERE c.post_id = ? ORDER BY c.create_date DESC, c.id DESC`,
+  );
+
+  function commentsOut(postId: number, base: string) {
+    return (comments.all(postId) as CommentRow[]).map((c) => ({
+      id: c.id,
+      comment: c.comment,
+      create_date: c.create_date,
+      user: { id: c.user_id, name: [c.name, c.last_name].filter(Boolean).join(' '), avatar: absolute(base, c.avatar_path) },
+    }));
+  }
+
+  function postOut(row: PostRow, base: string) {
+    return {
+      id: row.id,
+      event_id: row.event_id,
+      post: row.text,
+      photo: absolute(base, row.photo_path),
+      create_date: row.create_date,
+      like_count: row.like_count,
+      me_like: row.me_like === 1,
+      user: {
+        id: row.user_id,
+        name: [row.author_name, row.author_last_name].filter(Boolean).join(' '),
+        avatar: absolute(base, row.author_avatar),
+      },
+      comments: commentsOut(row.id, base),
+    };
+  }
+
+  function visiblePost(userId: number, postId: number): PostRow {
+    const row = one.get({ id: postId, user: userId }) as PostRow | undefined;
+    if (!row) throw notFound('Publicación no encontrada');
+    requireMember(ctx, userId, row.event_id);
+    return row;
+  }
+
+  app.get('/api/v1/community', { onRequest }, async (request) => {
+    const user = currentUser(request);
+    const eventId = queryId(request.query, 'event');
+    const pageNo = queryInt(request.query, 'page', 1, 1, 100_000);
+    const size = queryInt(request.query, 'pageSize', 10, 1, 50);
+    requireMember(ctx, user.id, eventId);
+    const rows = page.all({ event: eventId, user: user.id, limit: size, offset: (pageNo - 1) * size }) as PostRow[];
+    const base = baseUrl(ctx, request);
+    return { data: rows.map((r) => postOut(r, base)) };
+  });
+
+  app.post('/api/v1/community', { onRequest }, async (request, reply) => {
+    const user = currentUser(request);
+    const form = await readForm(request, ['photo']);
+    const eventId = parseId(form.fields.event_id);
+    if (eventId === null) throw badRequest('Falta el campo event_id', { event_id: ['Campo requerido'] });
+    const text = form.fields.text;
+    if (text === undefined || text.trim() === '') {
+      throw badRequest('Debes especificar un texto para tu publicación', { text: ['Debes especificar un texto para tu publicación'] });
+    }
+    if (text.length > MAX_POST_LENGTH) {
+      throw badRequest('150 caracteres como máximo', { text: ['150 caracteres como máximo'] });
+    }
+    requireMember(ctx, user.id, eventId);
+    const photo = form.files.photo ? storeImage(ctx, form.files.photo, 'photo') : null;
+    const id = db.transaction(() => {
+      const newId = Number(
+        db
+          .prepare('INSERT INTO posts (event_id, user_id, text, photo_path, create_date) VALUES (?, ?, ?, ?, ?)')
+          .run(eventId, user.id, text, photo, formatDateTime(ctx.now())).lastInsertRowid,
+      );
+      addPoints(ctx, user.id, eventId, POINTS.post);
+      return newId;
+    })();
+    return reply.code(201).send({ data: postOut(visiblePost(user.id, id), baseUrl(ctx, request)) });
+  });
+
+  // Like and unlike: one request switches the user's like of the post.
+  app.post('/api/v1/community/:id', { onRequest }, async (request) => {
+    const user = currentUser(request);
+    const row = visiblePost(user.id, pathId(request.params));
+    const liked = db.transaction(() => {
+      const removed = db.prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(row.id, user.id).changes;
+      if (!removed) db.prepare('INSERT INTO post_likes (post_id, user_id) VALUES (?, ?)').run(row.id, user.id);
+      return removed === 0;
+    })();
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(row.id) as { n: number };
+    return { data: { id: row.id, me_like: liked, like_count: n } };
+  });
+
+  app.delete('/api/v1/community/:id', { onRequest }, async (request) => {
+    const user = currentUser(request);
+    const row = visiblePost(user.id, pathId(request.params));
+    if (row.user_id !== user.id) throw forbidden('Solo el autor puede borrar esta publicación');
+    db.transaction(() => {
+      db.prepare('DELETE FROM posts WHERE id = ?').run(row.id);
+      // Publishing and deleting again must not earn points.
+      addPoints(ctx, user.id, row.event_id, -POINTS.post);
+    })();
+    removeStoredImage(ctx, row.photo_path);
+    return { data: { id: row.id, deleted: true } };
+  });
+
+  app.get('/api/v1/community/comment/list/:id', { onRequest }, async (request) => {
+    const row = visiblePost(currentUser(request).id, pathId(request.params));
+    return { data: commentsOut(row.id, baseUrl(ctx, request)) };
+  });
+
+  app.post('/api/v1/community/new/comment', { onRequest }, async (request, reply) => {
+    const user = currentUser(request);
+    const body = objectBody(request.body);
+    const postId = requiredId(body, 'post_id');
+    const comment = commentText(body);
+    const row = visiblePost(user.id, postId);
+    const create = formatDateTime(ctx.now());
+    const id = db.transaction(() => {
+      const newId = Number(
+        db
+          .prepare('INSERT INTO post_comments (post_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)')
+          .run(row.id, user.id, comment, create).lastInsertRowid,
+      );
+      addPoints(ctx, user.id, row.event_id, POINTS.comment);
+      return newId;
+    })();
+    const base = baseUrl(ctx, request);
+    return reply.code(201).send({
+      data: {
+        id,
+        comment,
+        create_date: create,
+        post_id: row.id,
+        user: { id: user.id, name: [user.name, user.last_name].filter(Boolean).join(' '), avatar: absolute(base, user.avatar_path) },
+      },
+    });
+  });
+}

@@ -1,0 +1,111 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { revokeUserTokens, userForToken } from '../auth.ts';
+import { type Ctx } from '../context.ts';
+import { badRequest } from '../errors.ts';
+import { escapeHtml } from '../text.ts';
+import { objectBody, queryText, requiredText } from '../validate.ts';
+
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; background: #f2f2f2; color: #3e3e3e; }
+  header { background: #e32313; color: #fff; padding: 20px 16px; }
+  header h1 { margin: 0; font-size: 22px; }
+  main { padding: 16px; max-width: 640px; margin: 0 auto; }
+  .card { background: #fff; border-radius: 8px; padding: 16px; margin-bottom: 16px; box-shadow: 0 1px 3px rgba(0,0,0,.12); }
+  .error { border-left: 4px solid #e32313; }
+  ol { padding-left: 20px; }
+  li { margin-bottom: 8px; }
+  .live { display: inline-block; background: #e32313; color: #fff; font-weight: bold; border-radius: 4px; padding: 2px 8px; }
+  .screen { aspect-ratio: 16 / 9; background: linear-gradient(135deg, #1d3557, #e32313); border-radius: 8px; display: flex;
+            align-items: center; justify-content: center; color: #fff; font-size: 20px; text-align: center; padding: 16px; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    // The address carries the user's token: it must not travel on in a Referer header.
+    .header('referrer-policy', 'no-referrer')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
+    .send(html);
+}
+
+const TRIVIA = [
+  '¿En qué ciudad se realizó la primera convención Brasco?',
+  '¿Cuántas regionales participan en Brasco 2021?',
+  '¿Cuál es el valor que abre nuestro código de conducta?',
+];
+
+export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/trivia', async (request, reply) => {
+    const token = queryText(request.query, 'token').trim();
+    const user = token ? userForToken(ctx, token) : undefined;
+    if (!user) {
+      return sendPage(
+        reply,
+        401,
+        page(
+          'Trivias - Sesión no válida',
+          `<header><h1>Trivias Brasco 2021</h1></header>
+<main><div class="card error"><h2>No pudimos validar tu sesión</h2>
+<p>El enlace de trivias no es válido o tu sesión expiró. Vuelve a iniciar sesión en la app y abre Trivias de nuevo.</p></div></main>`,
+        ),
+      );
+    }
+    const items = TRIVIA.map((q) => `<li>${escapeHtml(q)}</li>`).join('\n');
+    return sendPage(
+      reply,
+      200,
+      page(
+        'Trivias Brasco 2021',
+        `<header><h1>Trivias Brasco 2021</h1></header>
+<main><div class="card"><h2>¡Hola, ${escapeHtml(user.name)}!</h2>
+<p>Bienvenido a las trivias del evento. Responde y suma puntos para el ranking.</p></div>
+<div class="card"><h3>Trivia de hoy</h3><ol>
+${items}
+</ol><p>Las respuestas se revelan al cierre de la jornada.</p></div></main>`,
+      ),
+    );
+  });
+
+  app.get('/streaming', async (_request, reply) =>
+    sendPage(
+      reply,
+      200,
+      page(
+        'Transmisión en vivo - Brasco 2021',
+        `<header><h1>Brasco 2021 <span class="live">EN VIVO</span></h1></header>
+<main><div class="screen">La transmisión comenzará en breve.<br>Conferencia inaugural · Auditorio principal</div>
+<div class="card"><p>Si el video no inicia, revisa tu conexión y vuelve a abrir la transmisión.</p></div></main>`,
+      ),
+    ),
+  );
+
+  if (!ctx.config.devOutbox) return;
+
+  // Development only: recovery codes that would have been mailed, and a way to end a user's sessions.
+  app.get('/dev/outbox', async (request) => {
+    const email = queryText(request.query, 'email').trim().toLowerCase();
+    if (!email) throw badRequest('Falta el parámetro email');
+    return { data: ctx.outbox.filter((m) => m.email === email).reverse() };
+  });
+
+  app.post('/dev/revoke', async (request) => {
+    const email = requiredText(objectBody(request.body), 'email').trim().toLowerCase();
+    const user = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
+    return { data: { email, revoked: user ? revokeUserTokens(ctx, user.id) : 0 } };
+  });
+}

@@ -1,0 +1,15 @@
+import { View } from 'react-native';
+import { verticalScale } from 'react-native-size-matters';
+
+import type { KitViewProps } from './types';
+
+/** Wraps one field of a form, so the gap under every field is the same in every form. */
+export function InputContainerView({ style, children, ...rest }: KitViewProps) {
+  return (
+    <View {...rest} style={[style, { marginBottom: verticalScale(20) }]}>
+      {children}
+    </View>
+  );
+}
+
+export default InputContainerView;

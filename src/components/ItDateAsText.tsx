@@ -1,0 +1,20 @@
+import dayjs from 'dayjs';
+
+import ItText, { type ItTextProps } from './ItText';
+
+export type ItDateAsTextProps = Omit<ItTextProps, 'children'> & {
+  date: dayjs.ConfigType;
+  customFormat?: string;
+  name?: string;
+};
+
+const DEFAULT_FORMAT = 'dddd, MMMM DD, YYYY';
+
+/** A date with its author; names of days and months follow the locale chosen at start-up. */
+export function ItDateAsText({ date, customFormat, name, ...rest }: ItDateAsTextProps) {
+  return (
+    <ItText {...rest}>{`${dayjs(date).format(customFormat ?? DEFAULT_FORMAT)} by ${name ?? ''}`}</ItText>
+  );
+}
+
+export default ItDateAsText;

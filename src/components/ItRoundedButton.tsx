@@ -1,0 +1,16 @@
+import { scale } from 'react-native-size-matters';
+
+import { ItButton, type ItButtonProps } from './ItButton';
+
+/** A pill-shaped `ItButton`; its corner, spacing and title size are fixed over the caller's styles. */
+export function ItRoundedButton({ buttonStyle, titleStyle, ...rest }: ItButtonProps) {
+  return (
+    <ItButton
+      {...rest}
+      titleStyle={[titleStyle, { fontSize: scale(12) }]}
+      buttonStyle={[buttonStyle, { borderRadius: scale(28), paddingHorizontal: scale(15) }]}
+    />
+  );
+}
+
+export default ItRoundedButton;

@@ -1,0 +1,82 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
+import { createRequestClient, RequestHookProvider, useRequest } from '../requestHook';
+import { setToken } from '../storage';
+
+const API = process.env.EXPO_PUBLIC_API_HOST;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <RequestHookProvider client={createRequestClient({ gcTime: Infinity })}>{children}</RequestHookProvider>
+);
+
+beforeEach(() => setToken('tok'));
+
+describe('useRequest', () => {
+  it('with a dependency list loads on first show and again when an entry changes', async () => {
+    const { sent } = fakeFetch(() => jsonResponse({ data: [1] }));
+    const { result, rerender } = renderHook(
+      ({ page }: { page: number }) => useRequest(`${API}/api/v1/x?page=${page}`, { data: [] }, [page]),
+      {
+        wrapper,
+        initialProps: { page: 1 },
+      },
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.data).toEqual({ data: [1] });
+    rerender({ page: 2 });
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].url).toBe(`${API}/api/v1/x?page=2`);
+    expect(sent[1].headers.Authorization).toBe('Bearer tok');
+  });
+
+  it('without a dependency list sends nothing by itself', async () => {
+    const { sent } = fakeFetch(() => jsonResponse({ data: [] }));
+    const { result } = renderHook(() => useRequest(`${API}/api/v1/x`, { data: [] }), { wrapper });
+    await act(async () => undefined);
+    expect(sent).toHaveLength(0);
+    expect(result.current.data).toEqual([]);
+  });
+
+  it('appends pages through onNewData', async () => {
+    let page = 0;
+    fakeFetch(() => jsonResponse({ data: { data: [++page] } }));
+    const onNewData = (current: number[] | undefined, body: unknown) => [
+      ...(current ?? []),
+      ...(body as { data: { data: number[] } }).data.data,
+    ];
+    const { result } = renderHook(
+      () => useRequest<number[]>(`${API}/api/v1/r`, { data: [], onNewData, cachePolicy: 'no-cache' }),
+      { wrapper },
+    );
+    await act(() => result.current.get());
+    await act(() => result.current.get());
+    expect(result.current.data).toEqual([1, 2]);
+  });
+
+  it.each([
+    [201, true],
+    [422, false],
+  ])('after awaiting post, response.ok describes that answer (%i)', async (status, ok) => {
+    const { sent } = fakeFetch(() => jsonResponse({ data: {} }, status));
+    const { result } = renderHook(() => useRequest(`${API}/api/v1/community`), { wrapper });
+    await act(async () => {
+      await result.current.post({ text: 'hola' });
+    });
+    expect(result.current.response.ok).toBe(ok);
+    expect(result.current.response.status).toBe(status);
+    expect(sent[0]).toMatchObject({ method: 'POST', body: { text: 'hola' } });
+    expect(Boolean(result.current.error)).toBe(!ok);
+  });
+
+  it('serves a body again within cacheLife, and fetches anew after cache.clear()', async () => {
+    const { sent } = fakeFetch(() => jsonResponse({ data: [] }));
+    const { result } = renderHook(() => useRequest(`${API}/api/v1/c`, { cacheLife: 60_000 }), { wrapper });
+    await act(() => result.current.get());
+    await act(() => result.current.get());
+    expect(sent).toHaveLength(1);
+    act(() => result.current.cache.clear());
+    await act(() => result.current.get());
+    expect(sent).toHaveLength(2);
+  });
+});
