@@ -36,7 +36,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     [
       'expo-splash-screen',
-      { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#E32313' },
+      { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#E32313' },
     ],
     [
       'expo-image-picker',

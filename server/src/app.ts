@@ -58,29 +58,30 @@ async function completeMultipartBoundary(request: FastifyRequest): Promise<void>
   const type = request.headers['content-type'];
   if (typeof type !== 'string' || !/^multipart\/form-data\s*(;|$)/i.test(type) || /boundary=/i.test(type)) return;
   const raw = request.raw;
-  const first = await new Promise<Buffer | null>((resolve, reject) => {
-    const done = (value: Buffer | null, err?: Error) => {
+  await new Promise<void>((resolve, reject) => {
+    const done = (err?: Error) => {
       raw.off('readable', onReadable);
       raw.off('end', onEnd);
       raw.off('error', onError);
       if (err) reject(err);
-      else resolve(value);
+      else resolve();
     };
     const onReadable = () => {
       const chunk = raw.read() as Buffer | string | null;
-      if (chunk !== null) done(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk));
+      if (chunk === null) return;
+      const first = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk);
+      // Put the bytes back at once: the stream may end on the next tick.
+      raw.unshift(first);
+      const match = /^--([0-9A-Za-z'()+_,\-./:=?]{1,70})\r\n/.exec(first.toString('latin1', 0, 80));
+      if (match) raw.headers['content-type'] = `multipart/form-data; boundary=${match[1]}`;
+      done();
     };
-    const onEnd = () => done(null);
-    const onError = (err: Error) => done(null, err);
+    const onEnd = () => done();
+    const onError = (err: Error) => done(err);
     raw.on('readable', onReadable);
     raw.on('end', onEnd);
     raw.on('error', onError);
-    onReadable();
   });
-  if (!first) return;
-  raw.unshift(first);
-  const match = /^--([0-9A-Za-z'()+_,\-./:=?]{1,70})\r\n/.exec(first.toString('latin1', 0, 80));
-  if (match) raw.headers['content-type'] = `multipart/form-data; boundary=${match[1]}`;
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -89,7 +90,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const imgDir = path.join(config.dataDir, 'img');
   const storageDir = path.join(config.dataDir, 'storage');
   const db = openDatabase(config.dataDir);
-  const ctx: Ctx = { db, config, now: options.now ?? Date.now, outbox: [], imgDir, storageDir };
+  const ctx: Ctx = { db, config, now: options.now ?? Date.now, outbox: [], imgDir, storageDir, pointsVersion: { value: 0 }, namesVersion: { value: 0 } };
   ensurePictures(imgDir);
   if (!isSeeded(db)) seed(ctx);
   fs.mkdirSync(storageDir, { recursive: true });

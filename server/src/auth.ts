@@ -42,8 +42,8 @@ export function issueToken(ctx: Ctx, userId: number): { token: string; expiresAt
 
 export function revokeUserTokens(ctx: Ctx, userId: number): number {
   return ctx.db
-    .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-    .run(ctx.now(), userId).changes;
+    .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?')
+    .run(ctx.now(), userId, ctx.now()).changes;
 }
 
 /** The account's password, or a temporary password from recovery while it lasts. */

@@ -12,6 +12,10 @@ export type Ctx = {
   outbox: OutboxMessage[];
   imgDir: string;
   storageDir: string;
+  /** Bumped whenever points change, so cached ranking places know when they are stale. */
+  pointsVersion: { value: number };
+  /** Bumped whenever a name changes or an account is added, for the ranking's name index. */
+  namesVersion: { value: number };
 };
 
 export type UserRow = {
@@ -114,4 +118,5 @@ export function addPoints(ctx: Ctx, userId: number, eventId: number, points: num
   ctx.db
     .prepare('UPDATE event_members SET points = MAX(0, points + ?) WHERE event_id = ? AND user_id = ?')
     .run(points, eventId, userId);
+  ctx.pointsVersion.value++;
 }

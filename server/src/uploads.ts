@@ -30,8 +30,9 @@ export type UploadedForm = { fields: Record<string, string>; files: Record<strin
  */
 export async function readForm(request: FastifyRequest, fileFields: string[]): Promise<UploadedForm> {
   if (!request.isMultipart()) throw new HttpError(415, 'Se esperaba un formulario multipart/form-data');
-  const fields: Record<string, string> = {};
-  const files: Record<string, Buffer> = {};
+  // No prototype: part names come from the client.
+  const fields: Record<string, string> = Object.create(null);
+  const files: Record<string, Buffer> = Object.create(null);
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const file = part as MultipartFile;

@@ -385,6 +385,26 @@ describe('agenda, questions, ranking, notifications, help desk', () => {
     assert.deepEqual(literal, []);
   });
 
+  it('places follow the points as they change', async () => {
+    type Row = { id: number; points: number; rank_position: number };
+    const all = async () => json(await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=100&page=1&search=`)).data.data as Row[];
+    const assertPlaces = (rows: Row[]) => {
+      for (const r of rows) assert.equal(r.rank_position, 1 + rows.filter((o) => o.points > r.points).length, `row ${r.id}`);
+    };
+    const rows = await all();
+    assertPlaces(rows);
+    const mine = rows.find((r) => r.id === me.id)!;
+    // Enough comments (2 points each) to pass the participants just above.
+    const next = Math.min(...rows.filter((r) => r.points > mine.points).map((r) => r.points));
+    const comments = Math.floor((next - mine.points) / 2) + 1;
+    for (let i = 0; i < comments; i++) await send('POST', '/api/v1/news/comment/3', { comment: `Comentario ${i}` });
+    const after = await all();
+    const mineAfter = after.find((r) => r.id === me.id)!;
+    assert.equal(mineAfter.points, mine.points + 2 * comments);
+    assert.ok(mineAfter.rank_position < mine.rank_position);
+    assertPlaces(after);
+  });
+
   it('notifications: the first page of 20 under data.data', async () => {
     const res = await get(`/api/v1/notifications?event_id=${EVENT}&pageSize=20&page=1`);
     assert.equal(res.statusCode, 200);

@@ -141,6 +141,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       updated_at: formatDateTime(ctx.now()),
       password_hash: passwordHash,
     });
+    ctx.namesVersion.value++;
     return { data: userOut(userById.get(id) as UserRow, baseUrl(ctx, request)) };
   });
 

@@ -80,6 +80,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       return id;
     });
     const id = create();
+    ctx.namesVersion.value++;
+    ctx.pointsVersion.value++;
     return reply.code(201).send({ message: 'Usuario registrado', data: { id, name, email } });
   });
 

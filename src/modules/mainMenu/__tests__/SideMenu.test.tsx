@@ -24,8 +24,7 @@ const lucia: UserInfo = {
 };
 
 async function showMenu(info?: UserInfo) {
-  const { store, persistor } = createAppStore();
-  await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+  const { store } = createAppStore({ persist: false });
   if (info) store.dispatch(setInfo(info));
   renderWithProviders(<AppTree />, { store });
   await screen.findByTestId('SideMenu');

@@ -28,8 +28,7 @@ beforeEach(async () => {
 afterEach(() => fetchMock.mockRestore());
 
 async function showHome() {
-  const { store, persistor } = createAppStore();
-  await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+  const { store } = createAppStore({ persist: false });
   renderWithProviders(<AppTree home={WelcomeScreen} />, { store });
   await screen.findByText('AGENDA');
   return store;

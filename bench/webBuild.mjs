@@ -1,0 +1,64 @@
+// Shared by the web benchmarks: exports the app and a bare Expo + react-native-web page the same way,
+// and reads what a browser loads first.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+export function exportWeb(projectDir, outDir, env = {}) {
+  execFileSync(
+    join(root, 'node_modules/.bin/expo'),
+    ['export', '-p', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: 'ignore',
+    },
+  );
+  return outDir;
+}
+
+/** A project with one screen of text, using this repository's installed packages. */
+export function makeBareProject() {
+  const dir = mkdtempSync(join(tmpdir(), 'maroba-bare-'));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro' } } }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      "function App() { return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text accessibilityRole=\"header\">Hola</Text></View>; }",
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+  );
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  return dir;
+}
+
+/** The JavaScript files that index.html loads, with their raw and gzip sizes. */
+export function initialJs(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const body = readFileSync(join(outDir, file.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files, raw, gzip };
+}
+
+export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -1,0 +1,42 @@
+// Exports the web app into dist/ (or --output-dir). Build configuration: the environment first, then
+// .env / .env.example for whatever it leaves unset, so a fresh clone builds against the local server.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+
+export function buildEnv(base = process.env) {
+  const env = { ...base };
+  for (const file of ['.env', '.env.example']) {
+    const path = join(root, file);
+    if (!existsSync(path)) continue;
+    for (const line of readFileSync(path, 'utf8').split('\n')) {
+      const m = /^\s*(EXPO_PUBLIC_\w+)=(.*)$/.exec(line);
+      if (m && env[m[1]] === undefined) env[m[1]] = m[2].trim();
+    }
+  }
+  // Metro drops the exports no module imports; it cuts the initial JavaScript by about a third.
+  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+  env.EXPO_OFFLINE ??= '1';
+  return env;
+}
+
+export function webBuild({ outputDir = 'dist', env = process.env } = {}) {
+  const result = spawnSync(
+    join(root, 'node_modules/.bin/expo'), // --clear: Metro caches transformed files, and the configuration is inlined into them.
+    ['export', '-p', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd: root,
+      env: buildEnv(env),
+      stdio: 'inherit',
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const i = process.argv.indexOf('--output-dir');
+  webBuild({ outputDir: i > 0 ? process.argv[i + 1] : 'dist' });
+}

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { bearer, DEMO, json, login, multipart, PNG_BYTES, startServer, type TestServer } from './helpers.ts';
+
+describe('pages, pictures and the web app', () => {
+  let s: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>Maroba</title><div id="root"></div>');
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    s = await startServer({ webDir });
+  });
+  after(async () => {
+    await s.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('the trivia page greets the signed-in user by name, with the name escaped', async () => {
+    const { token, user } = await login(s.app);
+    await s.app.inject({ method: 'PUT', url: `/api/v1/user/${user.id}`, headers: bearer(token), payload: { name: '<b>Laura</b> & Co' } });
+    const res = await s.app.inject({ method: 'GET', url: `/trivia?token=${encodeURIComponent(token)}` });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.headers['content-type'] as string, /^text\/html/);
+    assert.match(res.body, /¡Hola, &lt;b&gt;Laura&lt;\/b&gt; &amp; Co!/);
+    assert.equal(res.headers['referrer-policy'], 'no-referrer');
+  });
+
+  it('the trivia page with a wrong or missing token is a Spanish error page', async () => {
+    for (const url of ['/trivia', '/trivia?token=no-es-un-token-valido', '/trivia?token=%3Cscript%3E']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 401, url);
+      assert.match(res.body, /No pudimos validar tu sesión/);
+      assert.doesNotMatch(res.body, /<script>/);
+    }
+  });
+
+  it('the streaming page is HTML', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/streaming' });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /EN VIVO/);
+  });
+
+  it('generated pictures are served as PNG', async () => {
+    for (const name of ['event_default.png', 'author_placeholder.png']) {
+      const res = await s.app.inject({ method: 'GET', url: `/img/${name}` });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-type'], 'image/png');
+      assert.deepEqual(res.rawPayload.subarray(0, 8), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    }
+  });
+
+  it('unknown screens of the web app fall back to index.html; unknown API paths stay 404 JSON', async () => {
+    for (const url of ['/', '/perfil/editar', '/Login?x=1']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, /<div id="root">/, url);
+    }
+    assert.equal((await s.app.inject({ method: 'GET', url: '/_expo/app.js' })).body, 'console.log(1)');
+    for (const url of ['/api/v1/nada', '/v1/otra', '/storage/nada.png', '/img/nada.png']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(typeof json(res).message, 'string');
+    }
+    assert.equal((await s.app.inject({ method: 'POST', url: '/perfil' })).statusCode, 404);
+  });
+
+  it('CORS: the web app on another local port may call with Authorization and every method', async () => {
+    const res = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/user/1',
+      headers: { origin: 'http://localhost:19006', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type,x-platform' },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:19006');
+    for (const m of ['PUT', 'PATCH', 'DELETE']) assert.match(res.headers['access-control-allow-methods'] as string, new RegExp(m));
+    for (const h of ['Authorization', 'Content-Type', 'X-Platform', 'X-Language']) assert.match(res.headers['access-control-allow-headers'] as string, new RegExp(h));
+
+    const plain = await s.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: { origin: 'http://127.0.0.1:8081' } });
+    assert.equal(plain.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+    for (const origin of ['http://evil.example', 'http://localhost.evil.example:80', 'https://localhost:19006']) {
+      const res2 = await s.app.inject({ method: 'OPTIONS', url: '/api/v1/auth/me', headers: { origin, 'access-control-request-method': 'GET' } });
+      assert.equal(res2.headers['access-control-allow-origin'], undefined, origin);
+    }
+  });
+
+  it('a multipart form whose content type lacks the boundary (set by hand in a browser) is still read', async () => {
+    const { token } = await login(s.app);
+    const form = multipart([
+      { name: 'title', value: 'Falla' },
+      { name: 'description', value: 'Detalle' },
+      { name: 'image', file: PNG_BYTES },
+    ]);
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/helpdesk/send',
+      headers: { ...bearer(token), 'content-type': 'multipart/form-data' },
+      payload: form.payload,
+    });
+    assert.equal(res.statusCode, 201, res.body);
+  });
+
+  it('the development outbox shows recovery codes only for the address asked', async () => {
+    await s.app.inject({ method: 'POST', url: '/api/v1/auth/recovery/pass', payload: { item: DEMO.email, event: 105 } });
+    assert.equal(json(await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).data.length, 1);
+    assert.deepEqual(json(await s.app.inject({ method: 'GET', url: '/dev/outbox?email=nuevo@maroba.app' })).data, []);
+  });
+});
+
+describe('with the development outbox off', () => {
+  it('recovery still works but no code is shown and the development endpoints do not exist', async () => {
+    const s = await startServer({ devOutbox: false });
+    try {
+      const res = await s.app.inject({ method: 'POST', url: '/api/v1/auth/recovery/pass', payload: { item: DEMO.email, event: 105 } });
+      assert.equal(res.statusCode, 200);
+      assert.doesNotMatch(res.body, /[0-9]{6}/);
+      assert.equal((await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).statusCode, 404);
+      assert.equal((await s.app.inject({ method: 'POST', url: '/dev/revoke', payload: { email: DEMO.email } })).statusCode, 404);
+    } finally {
+      await s.close();
+    }
+  });
+});
