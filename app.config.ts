@@ -34,10 +34,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-updates',
     'expo-secure-store',
-    [
-      'expo-splash-screen',
-      { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#E32313' },
-    ],
+    ['expo-splash-screen', { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#E32313' }],
     [
       'expo-image-picker',
       {

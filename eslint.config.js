@@ -8,15 +8,24 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
-      'dist/*',
-      'web-build/*',
-      'server/data/*',
-      'artifacts/*',
-      'e2e/artifacts/*',
-      'coverage/*',
-      'test-results/*',
-      'playwright-report/*',
+      'dist/**',
+      'e2e/.web/**',
+      'web-build/**',
+      'server/data/**',
+      'artifacts/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
     ],
+  },
+  {
+    // Node-side files: configuration, scripts, benchmarks, the server and the browser suite.
+    files: ['*.js', '*.mjs', 'scripts/**', 'bench/**', 'server/**', 'e2e/**'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['jest/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
@@ -32,5 +41,7 @@ module.exports = defineConfig([
         afterAll: 'readonly',
       },
     },
+    // Module mocks are declared with require() inside jest.mock factories.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

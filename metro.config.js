@@ -8,7 +8,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const target = iconFamilyTarget(moduleName);
   const name = target ?? moduleName;
   if (target && require('path').isAbsolute(target)) return { type: 'sourceFile', filePath: target };
-  return upstreamResolve ? upstreamResolve(context, name, platform) : context.resolveRequest(context, name, platform);
+  return upstreamResolve
+    ? upstreamResolve(context, name, platform)
+    : context.resolveRequest(context, name, platform);
 };
 
 // The reference server keeps its own code and data; the app bundle never reaches into them.

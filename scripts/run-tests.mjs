@@ -2,7 +2,7 @@
 // Suites: the app's unit and component tests (Jest), the reference server's tests (node:test), and the
 // browser tests (Playwright on the system's Chromium). `--only=jest,server,e2e` picks some of them.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -56,12 +56,16 @@ if (wanted('jest')) {
 
 if (wanted('server')) {
   suites.push(async () => {
+    // node:test on Node 20 finds no .ts files in a folder by itself: name them.
+    const files = readdirSync(join(root, 'server/test'))
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => `server/test/${f}`);
     const { code, output } = await run('node', [
       '--import',
       'tsx',
       '--test',
       '--test-reporter=tap',
-      'server/test/',
+      ...files,
     ]);
     const pass = /^# pass (\d+)/m.exec(output);
     const fail = /^# fail (\d+)/m.exec(output);

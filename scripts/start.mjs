@@ -74,8 +74,9 @@ const BUILD_INPUTS = [
 function buildEnv(apiHost) {
   const envFile = path.join(root, '.env.example');
   const fromExample = fs.existsSync(envFile) ? parseEnvFile(fs.readFileSync(envFile, 'utf8')) : {};
+  // The example's values fill what the environment leaves unset; the addresses always point at this server.
   const publicValues = Object.fromEntries(
-    Object.entries(fromExample).filter(([k]) => k.startsWith('EXPO_PUBLIC_')),
+    Object.entries(fromExample).filter(([k]) => k.startsWith('EXPO_PUBLIC_') && process.env[k] === undefined),
   );
   return {
     ...publicValues,
@@ -102,32 +103,12 @@ function staleReason(apiHost) {
   return null;
 }
 
-function run(command, commandArgs, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, commandArgs, {
-      cwd: root,
-      env,
-      stdio: 'inherit',
-      shell: process.platform === 'win32',
-    });
-    child.once('error', reject);
-    child.once('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${commandArgs.join(' ')} ended with ${signal ?? code}`)),
-    );
-  });
-}
-
 async function buildWeb(apiHost) {
   const publicEnv = buildEnv(apiHost);
   const startedAt = Date.now();
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    ...process.env,
-    ...publicEnv,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  });
+  // The repository's one way to export the web app (it clears Metro's cache, which holds inlined settings).
+  const { webBuild } = await import('./web-build.mjs');
+  webBuild({ outputDir: 'dist', env: { ...process.env, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' } });
   // Sources touched while the build ran count as newer than it.
   fs.writeFileSync(
     recordFile,

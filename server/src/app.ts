@@ -1,7 +1,12 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig, type ServerConfig } from './config.ts';
@@ -35,7 +40,10 @@ function originAllowed(origin: string, allowed: string[]): boolean {
     if (pattern === '*') return true;
     if (pattern.endsWith(':*')) {
       const base = pattern.slice(0, -2);
-      return origin === base || (origin.startsWith(`${base}:`) && /^[0-9]{1,5}$/.test(origin.slice(base.length + 1)));
+      return (
+        origin === base ||
+        (origin.startsWith(`${base}:`) && /^[0-9]{1,5}$/.test(origin.slice(base.length + 1)))
+      );
     }
     return origin === pattern;
   });
@@ -56,7 +64,8 @@ function resetData(dataDir: string): void {
  */
 async function completeMultipartBoundary(request: FastifyRequest): Promise<void> {
   const type = request.headers['content-type'];
-  if (typeof type !== 'string' || !/^multipart\/form-data\s*(;|$)/i.test(type) || /boundary=/i.test(type)) return;
+  if (typeof type !== 'string' || !/^multipart\/form-data\s*(;|$)/i.test(type) || /boundary=/i.test(type))
+    return;
   const raw = request.raw;
   await new Promise<void>((resolve, reject) => {
     const done = (err?: Error) => {
@@ -90,7 +99,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const imgDir = path.join(config.dataDir, 'img');
   const storageDir = path.join(config.dataDir, 'storage');
   const db = openDatabase(config.dataDir);
-  const ctx: Ctx = { db, config, now: options.now ?? Date.now, outbox: [], imgDir, storageDir, pointsVersion: { value: 0 }, namesVersion: { value: 0 } };
+  const ctx: Ctx = {
+    db,
+    config,
+    now: options.now ?? Date.now,
+    outbox: [],
+    imgDir,
+    storageDir,
+    pointsVersion: { value: 0 },
+    namesVersion: { value: 0 },
+  };
   ensurePictures(imgDir);
   if (!isSeeded(db)) seed(ctx);
   fs.mkdirSync(storageDir, { recursive: true });
@@ -111,7 +129,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)));
+      done(
+        null,
+        JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)),
+      );
     } catch {
       done(badRequest('El cuerpo de la solicitud no es un JSON válido'), undefined);
     }
@@ -166,7 +187,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     reply.header('content-security-policy', "default-src 'none'");
     reply.header('cache-control', 'public, max-age=86400');
   };
-  await app.register(fastifyStatic, { root: imgDir, prefix: '/img/', index: false, setHeaders: imageHeaders });
+  await app.register(fastifyStatic, {
+    root: imgDir,
+    prefix: '/img/',
+    index: false,
+    setHeaders: imageHeaders,
+  });
   await app.register(fastifyStatic, {
     root: storageDir,
     prefix: '/storage/',
@@ -177,7 +203,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const webIndex = config.webDir ? path.join(config.webDir, 'index.html') : null;
   const hasWeb = webIndex !== null && fs.existsSync(webIndex);
   if (hasWeb && config.webDir) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

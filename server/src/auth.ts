@@ -11,7 +11,8 @@ export function tokenCheck(ctx: Ctx) {
   );
   return async function requireToken(request: FastifyRequest, _reply: FastifyReply) {
     const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer +([A-Za-z0-9._~+/=-]{10,200})$/i.exec(header.trim()) : null;
+    const match =
+      typeof header === 'string' ? /^Bearer +([A-Za-z0-9._~+/=-]{10,200})$/i.exec(header.trim()) : null;
     if (!match) throw unauthorized('Falta el token de acceso');
     const user = find.get(sha256(match[1]), ctx.now()) as UserRow | undefined;
     if (!user) throw unauthorized('El token de acceso no es válido o expiró');
@@ -47,7 +48,11 @@ export function revokeUserTokens(ctx: Ctx, userId: number): number {
 }
 
 /** The account's password, or a temporary password from recovery while it lasts. */
-export async function checkCredentials(ctx: Ctx, user: UserRow | undefined, password: string): Promise<boolean> {
+export async function checkCredentials(
+  ctx: Ctx,
+  user: UserRow | undefined,
+  password: string,
+): Promise<boolean> {
   if (await verifyPassword(password, user?.password_hash)) return true;
   if (user?.temp_password_hash && (user.temp_password_expires_at ?? 0) > ctx.now()) {
     return verifyPassword(password, user.temp_password_hash);

@@ -48,7 +48,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const windowMs = int(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1);
   const webDir = env.WEB_DIR === '' ? null : path.resolve(REPO_ROOT, env.WEB_DIR ?? 'dist');
   const publicUrl = env.PUBLIC_URL?.trim() ? env.PUBLIC_URL.trim().replace(/\/+$/, '') : null;
-  if (publicUrl && !/^https?:\/\/[^/]+$/.test(publicUrl)) throw new Error('PUBLIC_URL must be an origin like https://api.example.com');
+  if (publicUrl && !/^https?:\/\/[^/]+$/.test(publicUrl))
+    throw new Error('PUBLIC_URL must be an origin like https://api.example.com');
   return {
     port: int(env, 'PORT', 8080),
     host: env.HOST?.trim() || '127.0.0.1',

@@ -244,7 +244,9 @@ function migrate(db: DB): void {
   const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
   const current = row?.version ?? 0;
   if (current > SCHEMA_VERSION) {
-    throw new Error(`The data file has schema version ${current}, newer than this server (${SCHEMA_VERSION}).`);
+    throw new Error(
+      `The data file has schema version ${current}, newer than this server (${SCHEMA_VERSION}).`,
+    );
   }
   const apply = db.transaction(() => {
     for (let v = current; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]);

@@ -15,7 +15,8 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string, data?: FieldErrors) => new HttpError(400, message, data);
 export const unauthorized = (message = 'No autenticado') => new HttpError(401, message);
-export const forbidden = (message = 'No tienes permiso para acceder a este recurso') => new HttpError(403, message);
+export const forbidden = (message = 'No tienes permiso para acceder a este recurso') =>
+  new HttpError(403, message);
 export const notFound = (message = 'Recurso no encontrado') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (data: FieldErrors, message = 'Los datos enviados no son válidos') =>

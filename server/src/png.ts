@@ -183,7 +183,14 @@ export function badge(seed: number, size = 160): Buffer {
   const a = hex(colours[seed % colours.length]);
   const b = hex(colours[(seed + 3) % colours.length]);
   const c = new Canvas(size, size).gradient(a, b, 0.5);
-  c.circle(size / 2, size * 0.4, size * 0.2, WHITE, 0.85).ellipse(size / 2, size * 0.98, size * 0.34, size * 0.3, WHITE, 0.85);
+  c.circle(size / 2, size * 0.4, size * 0.2, WHITE, 0.85).ellipse(
+    size / 2,
+    size * 0.98,
+    size * 0.34,
+    size * 0.3,
+    WHITE,
+    0.85,
+  );
   c.circle(size * rnd(), size * rnd(), size * 0.15, WHITE, 0.15);
   return c.png();
 }

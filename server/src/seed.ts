@@ -28,7 +28,8 @@ export function ensurePictures(imgDir: string): void {
     ['author_placeholder.png', () => silhouette('#d9d9d9', '#f7f7f7')],
   ];
   for (let i = 1; i <= NEWS_PICTURES; i++) want.push([`news_${pad2(i)}.png`, () => landscape(i, 480, 300)]);
-  for (let i = 1; i <= POST_PICTURES; i++) want.push([`post_${pad2(i)}.png`, () => landscape(100 + i, 400, 300)]);
+  for (let i = 1; i <= POST_PICTURES; i++)
+    want.push([`post_${pad2(i)}.png`, () => landscape(100 + i, 400, 300)]);
   for (let i = 1; i <= AVATARS; i++) want.push([`avatar_${pad2(i)}.png`, () => badge(i, 96)]);
   for (const [name, make] of want) {
     const file = path.join(imgDir, name);
@@ -175,16 +176,88 @@ const OTHER_EVENTS = [
 // People
 
 const FIRST_NAMES = [
-  'José', 'María', 'Andrés', 'Sofía', 'Julián', 'Valentina', 'Sebastián', 'Camila', 'Nicolás', 'Lucía',
-  'Martín', 'Isabel', 'Tomás', 'Daniela', 'Jesús', 'Mónica', 'Ramón', 'Inés', 'Germán', 'Verónica',
-  'Iván', 'Natalia', 'Óscar', 'Ángela', 'Simón', 'Marisol', 'Rubén', 'Bibiana', 'Héctor', 'Paula',
-  'Joaquín', 'Catalina', 'Efraín', 'Lorena', 'Rodrigo', 'Pilar', 'Fabián', 'Yolanda', 'Álvaro', 'Beatriz',
+  'José',
+  'María',
+  'Andrés',
+  'Sofía',
+  'Julián',
+  'Valentina',
+  'Sebastián',
+  'Camila',
+  'Nicolás',
+  'Lucía',
+  'Martín',
+  'Isabel',
+  'Tomás',
+  'Daniela',
+  'Jesús',
+  'Mónica',
+  'Ramón',
+  'Inés',
+  'Germán',
+  'Verónica',
+  'Iván',
+  'Natalia',
+  'Óscar',
+  'Ángela',
+  'Simón',
+  'Marisol',
+  'Rubén',
+  'Bibiana',
+  'Héctor',
+  'Paula',
+  'Joaquín',
+  'Catalina',
+  'Efraín',
+  'Lorena',
+  'Rodrigo',
+  'Pilar',
+  'Fabián',
+  'Yolanda',
+  'Álvaro',
+  'Beatriz',
 ];
 const LAST_NAMES = [
-  'Núñez', 'Gómez', 'Rodríguez', 'Martínez', 'López', 'García', 'Pérez', 'Sánchez', 'Ramírez', 'Hernández',
-  'Díaz', 'Muñoz', 'Álvarez', 'Jiménez', 'Ruiz', 'Vásquez', 'Castaño', 'Peña', 'Ríos', 'Ospina',
-  'Zuluaga', 'Quintero', 'Restrepo', 'Cárdenas', 'Giraldo', 'Londoño', 'Montaño', 'Suárez', 'Benítez', 'Ordóñez',
-  'Salazar', 'Galeano', 'Rincón', 'Ibáñez', 'Velásquez', 'Arévalo', 'Toro', 'Echeverri', 'Bermúdez', 'Duque',
+  'Núñez',
+  'Gómez',
+  'Rodríguez',
+  'Martínez',
+  'López',
+  'García',
+  'Pérez',
+  'Sánchez',
+  'Ramírez',
+  'Hernández',
+  'Díaz',
+  'Muñoz',
+  'Álvarez',
+  'Jiménez',
+  'Ruiz',
+  'Vásquez',
+  'Castaño',
+  'Peña',
+  'Ríos',
+  'Ospina',
+  'Zuluaga',
+  'Quintero',
+  'Restrepo',
+  'Cárdenas',
+  'Giraldo',
+  'Londoño',
+  'Montaño',
+  'Suárez',
+  'Benítez',
+  'Ordóñez',
+  'Salazar',
+  'Galeano',
+  'Rincón',
+  'Ibáñez',
+  'Velásquez',
+  'Arévalo',
+  'Toro',
+  'Echeverri',
+  'Bermúdez',
+  'Duque',
 ];
 
 /** The hand-written authors of the wall; they are the first generated participants. */
@@ -200,7 +273,9 @@ const AUTHORS = [
 ];
 
 function slug(text: string): string {
-  return foldText(text).replace(/[^a-z0-9]+/g, '.').replace(/^\.|\.$/g, '');
+  return foldText(text)
+    .replace(/[^a-z0-9]+/g, '.')
+    .replace(/^\.|\.$/g, '');
 }
 
 const VICEPRESIDENCIES = [
@@ -233,14 +308,22 @@ const REGIONALS = [
 // ---------------------------------------------------------------------------------------------------------
 // Content of event 105
 
-type NewsSeed = { title: string; release: string; img: string; intro: string; description: string; gallery?: [string, string?][] };
+type NewsSeed = {
+  title: string;
+  release: string;
+  img: string;
+  intro: string;
+  description: string;
+  gallery?: [string, string?][];
+};
 
 const NEWS: NewsSeed[] = [
   {
     title: 'Arranca Brasco 2021: así será nuestra primera convención virtual',
     release: '2021-03-01 08:00:00',
     img: 'news_01.png',
-    intro: '<p>Del <strong>22 al 24 de marzo</strong> nos encontramos en línea con más de 10.000 colaboradores de todas las regionales.</p>',
+    intro:
+      '<p>Del <strong>22 al 24 de marzo</strong> nos encontramos en línea con más de 10.000 colaboradores de todas las regionales.</p>',
     description:
       '<p>Este año la convención llega a tu casa. Durante tres días tendremos conferencias, espacios de interacción, trivias y el ranking de participación.</p>' +
       `<p><img src="${inlineImg('news_02.png')}" alt="Escenario principal"></p>` +
@@ -266,7 +349,8 @@ const NEWS: NewsSeed[] = [
     title: 'Conoce a los conferencistas invitados',
     release: '2021-03-05 09:15:00',
     img: 'news_06.png',
-    intro: '<p>Expertos en <strong>innovación</strong>, liderazgo y sostenibilidad nos acompañan este año.</p>',
+    intro:
+      '<p>Expertos en <strong>innovación</strong>, liderazgo y sostenibilidad nos acompañan este año.</p>',
     description:
       '<ul><li>Conferencia inaugural: "Liderar en tiempos de cambio".</li><li>Panel de sostenibilidad con aliados de la industria.</li>' +
       '<li>Taller de ventas consultivas para la fuerza comercial.</li></ul>' +
@@ -294,7 +378,8 @@ const NEWS: NewsSeed[] = [
     title: 'Brasco, empresa carbono neutro en 2025',
     release: '2021-03-12 16:20:00',
     img: 'news_10.png',
-    intro: '<p>Presentamos la hoja de ruta de <strong>sostenibilidad</strong> para los próximos cuatro años.</p>',
+    intro:
+      '<p>Presentamos la hoja de ruta de <strong>sostenibilidad</strong> para los próximos cuatro años.</p>',
     description:
       '<p>La meta incluye flota eléctrica en las principales ciudades, empaques reciclables y energía solar en las plantas.</p>' +
       `<p><img src="${inlineImg('news_11.png')}" alt="Planta solar"></p>`,
@@ -312,7 +397,8 @@ const NEWS: NewsSeed[] = [
     release: '2021-03-17 18:10:00',
     img: 'news_13.png',
     intro: '<p>Más de 300 colaboradores probaron la plataforma antes del gran día.</p>',
-    description: '<p>Gracias a todos los que participaron. Sus comentarios nos ayudaron a mejorar el audio y la calidad del video.</p>',
+    description:
+      '<p>Gracias a todos los que participaron. Sus comentarios nos ayudaron a mejorar el audio y la calidad del video.</p>',
   },
   {
     title: 'Nuevo portafolio de productos 2021',
@@ -328,7 +414,8 @@ const NEWS: NewsSeed[] = [
     release: '2021-03-21 07:30:00',
     img: 'news_03.png',
     intro: '<p>Entre conferencias tendremos ejercicios de estiramiento guiados.</p>',
-    description: '<p>Cuida tu espalda y tu vista: cada dos horas haremos una pausa de diez minutos con nuestro equipo de bienestar.</p>',
+    description:
+      '<p>Cuida tu espalda y tu vista: cada dos horas haremos una pausa de diez minutos con nuestro equipo de bienestar.</p>',
   },
   {
     title: 'Hoy empieza Brasco 2021',
@@ -344,38 +431,110 @@ const NEWS: NewsSeed[] = [
     release: '2021-03-22 20:00:00',
     img: 'news_04.png',
     intro: '<p>Más de 8.500 conexiones y 20.000 respuestas en las preguntas en vivo.</p>',
-    description: '<p>Gracias por tu participación. Mañana continuamos con el panel de sostenibilidad y los talleres por regional.</p>',
+    description:
+      '<p>Gracias por tu participación. Mañana continuamos con el panel de sostenibilidad y los talleres por regional.</p>',
   },
 ];
 
-type DaySeed = { day: string; items: { item: string; info: string; info_extra: string; hour_start: string; hour_end: string }[] };
+type DaySeed = {
+  day: string;
+  items: { item: string; info: string; info_extra: string; hour_start: string; hour_end: string }[];
+};
 
 const AGENDA: DaySeed[] = [
   {
     day: 'Lunes 22 de marzo',
     items: [
-      { item: 'Registro y bienvenida', info: 'Plataforma virtual', info_extra: '<p>Ingresa con tu correo corporativo y revisa tu conexión.</p>', hour_start: '07:30 am', hour_end: '08:00 am' },
-      { item: '<b>Conferencia inaugural</b>: Liderar en tiempos de cambio', info: 'Auditorio principal', info_extra: '<p>Con la participación de la presidencia y el comité directivo.</p><p>Ten lista tu pregunta para el final.</p>', hour_start: '08:00 am', hour_end: '09:30 am' },
-      { item: 'Resultados 2020 y metas 2021', info: 'Vicepresidencia Financiera', info_extra: '<p>Balance del año y prioridades estratégicas.</p>', hour_start: '10:00 am', hour_end: '11:00 am' },
-      { item: 'Pausa activa', info: '', info_extra: '<p>Diez minutos de estiramiento guiado.</p>', hour_start: '11:00 am', hour_end: '11:10 am' },
-      { item: '<strong>Trivia</strong> de integración', info: 'Todas las regionales', info_extra: '<p>Entra a Trivias desde la app y suma puntos.</p>', hour_start: '04:00 pm', hour_end: '' },
+      {
+        item: 'Registro y bienvenida',
+        info: 'Plataforma virtual',
+        info_extra: '<p>Ingresa con tu correo corporativo y revisa tu conexión.</p>',
+        hour_start: '07:30 am',
+        hour_end: '08:00 am',
+      },
+      {
+        item: '<b>Conferencia inaugural</b>: Liderar en tiempos de cambio',
+        info: 'Auditorio principal',
+        info_extra:
+          '<p>Con la participación de la presidencia y el comité directivo.</p><p>Ten lista tu pregunta para el final.</p>',
+        hour_start: '08:00 am',
+        hour_end: '09:30 am',
+      },
+      {
+        item: 'Resultados 2020 y metas 2021',
+        info: 'Vicepresidencia Financiera',
+        info_extra: '<p>Balance del año y prioridades estratégicas.</p>',
+        hour_start: '10:00 am',
+        hour_end: '11:00 am',
+      },
+      {
+        item: 'Pausa activa',
+        info: '',
+        info_extra: '<p>Diez minutos de estiramiento guiado.</p>',
+        hour_start: '11:00 am',
+        hour_end: '11:10 am',
+      },
+      {
+        item: '<strong>Trivia</strong> de integración',
+        info: 'Todas las regionales',
+        info_extra: '<p>Entra a Trivias desde la app y suma puntos.</p>',
+        hour_start: '04:00 pm',
+        hour_end: '',
+      },
     ],
   },
   {
     day: 'Martes 23 de marzo',
     items: [
-      { item: 'Panel de sostenibilidad', info: 'Aliados de la industria', info_extra: '<p>Economía circular, empaques y energía limpia.</p>', hour_start: '08:30 am', hour_end: '10:00 am' },
-      { item: 'Taller de ventas consultivas', info: 'Fuerza comercial', info_extra: '<p>Herramientas prácticas para la conversación con el cliente.</p><ul><li>Escucha activa</li><li>Propuesta de valor</li></ul>', hour_start: '10:30 am', hour_end: '12:00 pm' },
+      {
+        item: 'Panel de sostenibilidad',
+        info: 'Aliados de la industria',
+        info_extra: '<p>Economía circular, empaques y energía limpia.</p>',
+        hour_start: '08:30 am',
+        hour_end: '10:00 am',
+      },
+      {
+        item: 'Taller de ventas consultivas',
+        info: 'Fuerza comercial',
+        info_extra:
+          '<p>Herramientas prácticas para la conversación con el cliente.</p><ul><li>Escucha activa</li><li>Propuesta de valor</li></ul>',
+        hour_start: '10:30 am',
+        hour_end: '12:00 pm',
+      },
       { item: 'Almuerzo libre', info: '', info_extra: '', hour_start: '12:00 pm', hour_end: '02:00 pm' },
-      { item: '<em>Sesiones por regional</em>', info: 'Salas virtuales', info_extra: '<p>Cada regional recibe su enlace por correo.</p>', hour_start: '02:00 pm', hour_end: '04:00 pm' },
+      {
+        item: '<em>Sesiones por regional</em>',
+        info: 'Salas virtuales',
+        info_extra: '<p>Cada regional recibe su enlace por correo.</p>',
+        hour_start: '02:00 pm',
+        hour_end: '04:00 pm',
+      },
     ],
   },
   {
     day: 'Miércoles 24 de marzo',
     items: [
-      { item: 'Innovación y nuevo portafolio', info: 'Vicepresidencia de Mercadeo', info_extra: '<p>Lanzamientos del semestre y campañas.</p>', hour_start: '08:00 am', hour_end: '09:30 am' },
-      { item: '<b>Premios a la excelencia comercial</b>', info: 'Auditorio principal', info_extra: '<p>Reconocimiento a las regionales y equipos destacados de 2020.</p>', hour_start: '10:00 am', hour_end: '11:30 am' },
-      { item: 'Cierre y anuncio del ranking', info: 'Presidencia', info_extra: '<p>Conoce a los ganadores del ranking de participación.</p>', hour_start: '11:30 am', hour_end: '12:30 pm' },
+      {
+        item: 'Innovación y nuevo portafolio',
+        info: 'Vicepresidencia de Mercadeo',
+        info_extra: '<p>Lanzamientos del semestre y campañas.</p>',
+        hour_start: '08:00 am',
+        hour_end: '09:30 am',
+      },
+      {
+        item: '<b>Premios a la excelencia comercial</b>',
+        info: 'Auditorio principal',
+        info_extra: '<p>Reconocimiento a las regionales y equipos destacados de 2020.</p>',
+        hour_start: '10:00 am',
+        hour_end: '11:30 am',
+      },
+      {
+        item: 'Cierre y anuncio del ranking',
+        info: 'Presidencia',
+        info_extra: '<p>Conoce a los ganadores del ranking de participación.</p>',
+        hour_start: '11:30 am',
+        hour_end: '12:30 pm',
+      },
     ],
   },
 ];
@@ -387,7 +546,11 @@ const QUESTION_CATEGORIES: { name: string; description: string; questions: Quest
     name: 'Encuesta de bienvenida',
     description: 'Cuéntanos cómo llegas a Brasco 2021',
     questions: [
-      { question: '¿Desde dónde te conectas hoy?', type: 2, options: ['Desde mi casa', 'Desde la oficina', 'Desde otro lugar'] },
+      {
+        question: '¿Desde dónde te conectas hoy?',
+        type: 2,
+        options: ['Desde mi casa', 'Desde la oficina', 'Desde otro lugar'],
+      },
       {
         question: '¿Qué temas te interesan más? (puedes elegir varios)',
         type: 1,
@@ -459,7 +622,11 @@ const COMMENTS = [
 ];
 
 const NOTIFICATIONS: { name: string; message: string; section: string | null }[] = [
-  { name: 'Bienvenido a Brasco 2021', message: 'Ya puedes explorar la agenda y las noticias del evento.', section: 'news' },
+  {
+    name: 'Bienvenido a Brasco 2021',
+    message: 'Ya puedes explorar la agenda y las noticias del evento.',
+    section: 'news',
+  },
   { name: 'La agenda está lista', message: 'Revisa las actividades de los tres días.', section: 'schedule' },
   { name: 'Nueva pregunta en vivo', message: 'Cuéntanos desde dónde te conectas.', section: 'question' },
   { name: 'Comunidad abierta', message: 'Comparte una foto de tu espacio de trabajo.', section: 'community' },
@@ -469,20 +636,44 @@ const NOTIFICATIONS: { name: string; message: string; section: string | null }[]
   { name: 'Trivias disponibles', message: 'Juega la trivia de integración y gana puntos.', section: null },
   { name: 'Espacio VR', message: 'Visita el stand virtual de la convención.', section: 'vr' },
   { name: 'Mañana empezamos', message: 'La transmisión inicia a las 8:00 a. m.', section: 'schedule' },
-  { name: 'Hoy empieza Brasco 2021', message: 'Te esperamos en el auditorio principal.', section: 'schedule' },
+  {
+    name: 'Hoy empieza Brasco 2021',
+    message: 'Te esperamos en el auditorio principal.',
+    section: 'schedule',
+  },
   { name: 'Conferencia inaugural', message: 'Empieza en 10 minutos, conéctate ya.', section: 'schedule' },
   { name: 'Califica la conferencia', message: 'Tu opinión nos ayuda a mejorar.', section: 'question' },
   { name: 'Pausa activa', message: 'Levántate y estira con nosotros.', section: null },
-  { name: 'Nueva publicación destacada', message: 'Mira lo que comparten en la Regional Caribe.', section: 'community' },
-  { name: 'Resultados de la primera jornada', message: 'Más de 8.500 conexiones. ¡Gracias!', section: 'news' },
+  {
+    name: 'Nueva publicación destacada',
+    message: 'Mira lo que comparten en la Regional Caribe.',
+    section: 'community',
+  },
+  {
+    name: 'Resultados de la primera jornada',
+    message: 'Más de 8.500 conexiones. ¡Gracias!',
+    section: 'news',
+  },
   { name: 'Segundo día', message: 'Hoy: panel de sostenibilidad y taller de ventas.', section: 'schedule' },
   { name: 'Pregunta para el panel', message: 'Envía tu pregunta a los panelistas.', section: 'question' },
   { name: 'Ranking actualizado', message: 'Revisa tu posición en el ranking.', section: null },
-  { name: 'Sesiones por regional', message: 'Revisa tu correo para el enlace de tu sala.', section: 'schedule' },
+  {
+    name: 'Sesiones por regional',
+    message: 'Revisa tu correo para el enlace de tu sala.',
+    section: 'schedule',
+  },
   { name: 'Nuevo portafolio', message: 'Conoce los lanzamientos del semestre.', section: 'news' },
   { name: 'Último día', message: 'Hoy conocemos a los ganadores.', section: 'schedule' },
-  { name: 'Premios a la excelencia', message: 'La ceremonia comienza a las 10:00 a. m.', section: 'schedule' },
-  { name: 'Comparte tu experiencia', message: 'Publica en la comunidad qué te llevas de Brasco 2021.', section: 'community' },
+  {
+    name: 'Premios a la excelencia',
+    message: 'La ceremonia comienza a las 10:00 a. m.',
+    section: 'schedule',
+  },
+  {
+    name: 'Comparte tu experiencia',
+    message: 'Publica en la comunidad qué te llevas de Brasco 2021.',
+    section: 'community',
+  },
   { name: 'Gracias por participar', message: 'Nos vemos en la próxima convención.', section: 'news' },
 ];
 
@@ -520,7 +711,9 @@ export function seed(ctx: Ctx): void {
         ['position', POSITIONS],
         ['regional', REGIONALS],
       ] as const) {
-        names.forEach((name, i) => units[e.id][kind].push(Number(insertUnit.run(e.id, kind, name, i).lastInsertRowid)));
+        names.forEach((name, i) =>
+          units[e.id][kind].push(Number(insertUnit.run(e.id, kind, name, i).lastInsertRowid)),
+        );
       }
     }
     const u105 = units[DEFAULT_EVENT_ID];
@@ -614,14 +807,24 @@ export function seed(ctx: Ctx): void {
     const insertNews = db.prepare(
       'INSERT INTO news (event_id, title, release, img_path, intro, description, search_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const insertGallery = db.prepare('INSERT INTO news_gallery (news_id, image_path, title, sort) VALUES (?, ?, ?, ?)');
+    const insertGallery = db.prepare(
+      'INSERT INTO news_gallery (news_id, image_path, title, sort) VALUES (?, ?, ?, ?)',
+    );
     const insertNewsLike = db.prepare('INSERT OR IGNORE INTO news_likes (news_id, user_id) VALUES (?, ?)');
     const insertNewsComment = db.prepare(
       'INSERT INTO news_comments (news_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)',
     );
     const addNews = (eventId: number, n: NewsSeed, index: number) => {
       const id = Number(
-        insertNews.run(eventId, n.title, n.release, img(n.img), n.intro, n.description, foldText(`${n.title} ${n.intro.replace(/<[^>]*>/g, ' ')}`)).lastInsertRowid,
+        insertNews.run(
+          eventId,
+          n.title,
+          n.release,
+          img(n.img),
+          n.intro,
+          n.description,
+          foldText(`${n.title} ${n.intro.replace(/<[^>]*>/g, ' ')}`),
+        ).lastInsertRowid,
       );
       (n.gallery ?? []).forEach(([file, title], i) => insertGallery.run(id, img(file), title ?? null, i));
       const likeCount = index % 4 === 3 ? 0 : 3 + Math.floor(rnd() * 40);
@@ -629,12 +832,37 @@ export function seed(ctx: Ctx): void {
       if (index % 3 === 0) insertNewsLike.run(id, demoId);
       const commentCount = index % 5 === 4 ? 0 : 1 + Math.floor(rnd() * 4);
       for (let k = 0; k < commentCount; k++) {
-        insertNewsComment.run(id, k === 1 ? demoId : pick(authors), pick(COMMENTS), minutesAfter(n.release, 30 + k * 47));
+        insertNewsComment.run(
+          id,
+          k === 1 ? demoId : pick(authors),
+          pick(COMMENTS),
+          minutesAfter(n.release, 30 + k * 47),
+        );
       }
     };
     NEWS.forEach((n, i) => addNews(DEFAULT_EVENT_ID, n, i));
-    addNews(98, { title: 'Gracias por una convención inolvidable', release: '2020-11-11 19:00:00', img: 'news_07.png', intro: '<p>Cerramos la Convención Comercial 2020.</p>', description: '<p>Nos vemos en 2021.</p>' }, 1);
-    addNews(98, { title: 'Ganadores del ranking 2020', release: '2020-11-11 20:00:00', img: 'news_08.png', intro: '<p>Conoce a los más participativos.</p>', description: '<p>Felicitaciones a todos.</p>' }, 2);
+    addNews(
+      98,
+      {
+        title: 'Gracias por una convención inolvidable',
+        release: '2020-11-11 19:00:00',
+        img: 'news_07.png',
+        intro: '<p>Cerramos la Convención Comercial 2020.</p>',
+        description: '<p>Nos vemos en 2021.</p>',
+      },
+      1,
+    );
+    addNews(
+      98,
+      {
+        title: 'Ganadores del ranking 2020',
+        release: '2020-11-11 20:00:00',
+        img: 'news_08.png',
+        intro: '<p>Conoce a los más participativos.</p>',
+        description: '<p>Felicitaciones a todos.</p>',
+      },
+      2,
+    );
 
     // Agenda.
     const insertDay = db.prepare('INSERT INTO schedule_days (event_id, day, sort) VALUES (?, ?, ?)');
@@ -642,7 +870,9 @@ export function seed(ctx: Ctx): void {
       `INSERT INTO schedule_items (day_id, item, info, info_extra, hour_start, hour_end, sort)
        VALUES (@day_id, @item, @info, @info_extra, @hour_start, @hour_end, @sort)`,
     );
-    const insertScheduleLike = db.prepare('INSERT OR IGNORE INTO schedule_likes (item_id, user_id) VALUES (?, ?)');
+    const insertScheduleLike = db.prepare(
+      'INSERT OR IGNORE INTO schedule_likes (item_id, user_id) VALUES (?, ?)',
+    );
     const addDays = (eventId: number, days: DaySeed[]) =>
       days.forEach((d, di) => {
         const dayId = Number(insertDay.run(eventId, d.day, di).lastInsertRowid);
@@ -658,38 +888,69 @@ export function seed(ctx: Ctx): void {
       {
         day: 'Lunes 9 de noviembre',
         items: [
-          { item: 'Apertura', info: 'Auditorio virtual', info_extra: '<p>Bienvenida de la gerencia comercial.</p>', hour_start: '08:00 am', hour_end: '09:00 am' },
-          { item: '<b>Estrategia 2021</b>', info: 'Comité directivo', info_extra: '<p>Prioridades del próximo año.</p>', hour_start: '09:30 am', hour_end: '11:00 am' },
+          {
+            item: 'Apertura',
+            info: 'Auditorio virtual',
+            info_extra: '<p>Bienvenida de la gerencia comercial.</p>',
+            hour_start: '08:00 am',
+            hour_end: '09:00 am',
+          },
+          {
+            item: '<b>Estrategia 2021</b>',
+            info: 'Comité directivo',
+            info_extra: '<p>Prioridades del próximo año.</p>',
+            hour_start: '09:30 am',
+            hour_end: '11:00 am',
+          },
         ],
       },
     ]);
 
     // Live questions.
-    const insertCategory = db.prepare('INSERT INTO question_categories (event_id, name, description, sort) VALUES (?, ?, ?, ?)');
-    const insertQuestion = db.prepare('INSERT INTO questions (category_id, question, type_id, active, sort) VALUES (?, ?, ?, ?, ?)');
-    const insertOption = db.prepare('INSERT INTO question_options (question_id, name, sort) VALUES (?, ?, ?)');
+    const insertCategory = db.prepare(
+      'INSERT INTO question_categories (event_id, name, description, sort) VALUES (?, ?, ?, ?)',
+    );
+    const insertQuestion = db.prepare(
+      'INSERT INTO questions (category_id, question, type_id, active, sort) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insertOption = db.prepare(
+      'INSERT INTO question_options (question_id, name, sort) VALUES (?, ?, ?)',
+    );
     QUESTION_CATEGORIES.forEach((c, ci) => {
-      const categoryId = Number(insertCategory.run(DEFAULT_EVENT_ID, c.name, c.description, ci).lastInsertRowid);
+      const categoryId = Number(
+        insertCategory.run(DEFAULT_EVENT_ID, c.name, c.description, ci).lastInsertRowid,
+      );
       c.questions.forEach((q, qi) => {
-        const questionId = Number(insertQuestion.run(categoryId, q.question, q.type, q.active === false ? 0 : 1, qi).lastInsertRowid);
+        const questionId = Number(
+          insertQuestion.run(categoryId, q.question, q.type, q.active === false ? 0 : 1, qi).lastInsertRowid,
+        );
         q.options.forEach((o, oi) => insertOption.run(questionId, o, oi));
       });
     });
 
     // Community wall.
-    const insertPost = db.prepare('INSERT INTO posts (event_id, user_id, text, photo_path, create_date) VALUES (?, ?, ?, ?, ?)');
+    const insertPost = db.prepare(
+      'INSERT INTO posts (event_id, user_id, text, photo_path, create_date) VALUES (?, ?, ?, ?, ?)',
+    );
     const insertPostLike = db.prepare('INSERT OR IGNORE INTO post_likes (post_id, user_id) VALUES (?, ?)');
-    const insertPostComment = db.prepare('INSERT INTO post_comments (post_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)');
+    const insertPostComment = db.prepare(
+      'INSERT INTO post_comments (post_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)',
+    );
     POSTS.forEach((text, i) => {
-      const author = i % 11 === 5 ? demoId : authors[i % AUTHORS.length] ?? demoId;
+      const author = i % 11 === 5 ? demoId : (authors[i % AUTHORS.length] ?? demoId);
       const created = minutesAfter('2021-03-22 07:40:00', i * 83);
-      const photo = i % 3 === 0 ? img(`post_${pad2((i / 3) % POST_PICTURES + 1)}.png`) : null;
+      const photo = i % 3 === 0 ? img(`post_${pad2(((i / 3) % POST_PICTURES) + 1)}.png`) : null;
       const postId = Number(insertPost.run(DEFAULT_EVENT_ID, author, text, photo, created).lastInsertRowid);
       const likes = i % 7 === 6 ? 0 : Math.floor(rnd() * 30);
       for (let k = 0; k < likes; k++) insertPostLike.run(postId, pick(crowd));
       const comments = i % 4 === 3 ? 0 : Math.floor(rnd() * 4);
       for (let k = 0; k < comments; k++) {
-        insertPostComment.run(postId, k === 2 ? demoId : pick(authors), pick(COMMENTS), minutesAfter(created, 5 + k * 17));
+        insertPostComment.run(
+          postId,
+          k === 2 ? demoId : pick(authors),
+          pick(COMMENTS),
+          minutesAfter(created, 5 + k * 17),
+        );
       }
     });
 
@@ -698,7 +959,14 @@ export function seed(ctx: Ctx): void {
       'INSERT INTO notifications (event_id, name, message, section, item_id, create_date) VALUES (?, ?, ?, ?, ?, ?)',
     );
     NOTIFICATIONS.forEach((n, i) =>
-      insertNotification.run(DEFAULT_EVENT_ID, n.name, n.message, n.section, null, minutesAfter('2021-03-15 09:00:00', i * 12 * 60)),
+      insertNotification.run(
+        DEFAULT_EVENT_ID,
+        n.name,
+        n.message,
+        n.section,
+        null,
+        minutesAfter('2021-03-15 09:00:00', i * 12 * 60),
+      ),
     );
   });
   run();

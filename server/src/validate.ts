@@ -41,7 +41,8 @@ export function parseId(value: unknown): number | null {
 
 export function requiredId(body: Body, field: string): number {
   const v = body[field];
-  if (v === undefined || v === null || v === '') throw badRequest(`Falta el campo ${field}`, { [field]: ['Campo requerido'] });
+  if (v === undefined || v === null || v === '')
+    throw badRequest(`Falta el campo ${field}`, { [field]: ['Campo requerido'] });
   const id = parseId(v);
   if (id === null) throw typeError(field, 'un identificador numérico');
   return id;
@@ -65,7 +66,8 @@ export function queryId(query: unknown, field: string): number {
 export function queryInt(query: unknown, field: string, fallback: number, min: number, max: number): number {
   const raw = (query as Record<string, unknown>)[field];
   if (raw === undefined || raw === '') return fallback;
-  if (typeof raw !== 'string' || !/^[0-9]{1,9}$/.test(raw)) throw badRequest(`El parámetro ${field} debe ser un número`);
+  if (typeof raw !== 'string' || !/^[0-9]{1,9}$/.test(raw))
+    throw badRequest(`El parámetro ${field} debe ser un número`);
   const n = Number(raw);
   if (n < min || n > max) throw badRequest(`El parámetro ${field} debe estar entre ${min} y ${max}`);
   return n;

@@ -1,6 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { bearer, DEMO, JPEG_BYTES, json, login, loginPayload, multipart, PNG_BYTES, startServer, WEBP_BYTES, type TestServer } from './helpers.ts';
+import {
+  bearer,
+  DEMO,
+  JPEG_BYTES,
+  json,
+  login,
+  loginPayload,
+  multipart,
+  PNG_BYTES,
+  startServer,
+  WEBP_BYTES,
+  type TestServer,
+} from './helpers.ts';
 
 // What the server answers to input it cannot use: a 4xx status with a message, never a 500 or a stack.
 
@@ -18,38 +30,218 @@ describe('malformed bodies, missing fields and wrong types', () => {
   let userId: number;
   before(async () => {
     s = await startServer({ uploadLimitBytes: 4096 });
-    ({ token, user: { id: userId } } = await login(s.app));
+    ({
+      token,
+      user: { id: userId },
+    } = await login(s.app));
   });
   after(() => s.close());
 
-  type Case = { name: string; method: 'POST' | 'PUT' | 'PATCH' | 'GET'; url: () => string; body?: string; auth?: boolean; status: number };
+  type Case = {
+    name: string;
+    method: 'POST' | 'PUT' | 'PATCH' | 'GET';
+    url: () => string;
+    body?: string;
+    auth?: boolean;
+    status: number;
+  };
   const cases: Case[] = [
-    { name: 'login with broken JSON', method: 'POST', url: () => '/api/v1/auth/login', body: '{"email": "demo@', status: 400 },
-    { name: 'login with a JSON array', method: 'POST', url: () => '/api/v1/auth/login', body: '[1,2]', status: 400 },
-    { name: 'login without password', method: 'POST', url: () => '/api/v1/auth/login', body: JSON.stringify({ ...loginPayload(DEMO), password: undefined }), status: 400 },
-    { name: 'login with a numeric password', method: 'POST', url: () => '/api/v1/auth/login', body: JSON.stringify({ ...loginPayload(DEMO), password: 12345678 }), status: 400 },
-    { name: 'sign-up with a numeric name', method: 'POST', url: () => '/api/v1/auth/register', body: JSON.stringify({ name: 5, email: 'a@b.co', password: 'x', password_confirmation: 'x' }), status: 400 },
-    { name: 'recovery without address', method: 'POST', url: () => '/api/v1/auth/recovery/pass', body: '{"event":105}', status: 400 },
-    { name: 'code check with an object as code', method: 'POST', url: () => '/api/v1/auth/validate/token', body: '{"token":{"$gt":""},"item":"demo@maroba.app"}', status: 400 },
-    { name: 'news comment with broken JSON', method: 'POST', url: () => '/api/v1/news/comment/1', body: '{"comment":', auth: true, status: 400 },
-    { name: 'news comment without comment', method: 'POST', url: () => '/api/v1/news/comment/1', body: '{}', auth: true, status: 400 },
-    { name: 'news comment that is blank', method: 'POST', url: () => '/api/v1/news/comment/1', body: '{"comment":"   "}', auth: true, status: 400 },
-    { name: 'news comment as a number', method: 'POST', url: () => '/api/v1/news/comment/1', body: '{"comment":42}', auth: true, status: 400 },
-    { name: 'post comment without post_id', method: 'POST', url: () => '/api/v1/community/new/comment', body: '{"comment":"Hola"}', auth: true, status: 400 },
-    { name: 'post comment with a text post_id', method: 'POST', url: () => '/api/v1/community/new/comment', body: '{"comment":"Hola","post_id":"doce"}', auth: true, status: 400 },
-    { name: 'answer without question', method: 'POST', url: () => '/api/v1/questions', body: '{"options":[1],"word":""}', auth: true, status: 400 },
-    { name: 'answer with options as text', method: 'POST', url: () => '/api/v1/questions', body: '{"options":"1","question":1,"word":""}', auth: true, status: 400 },
-    { name: 'answer with an option of another question', method: 'POST', url: () => '/api/v1/questions', body: '{"options":[999],"question":1,"word":""}', auth: true, status: 422 },
-    { name: 'answer to an unknown question', method: 'POST', url: () => '/api/v1/questions', body: '{"options":[1],"question":9999,"word":""}', auth: true, status: 404 },
-    { name: 'profile update with a numeric name', method: 'PUT', url: () => `/api/v1/user/${userId}`, body: '{"name":5}', auth: true, status: 400 },
-    { name: 'profile update with an unknown region', method: 'PUT', url: () => `/api/v1/user/${userId}`, body: '{"res_partner_regional_id":99999}', auth: true, status: 422 },
-    { name: 'profile update with a text body', method: 'PUT', url: () => `/api/v1/user/${userId}`, body: '"hola"', auth: true, status: 400 },
-    { name: 'device registration without uuid', method: 'PATCH', url: () => `/v1/user/uuid/${userId}`, body: '{}', auth: true, status: 400 },
-    { name: 'new password that is too weak', method: 'PATCH', url: () => `/v1/users/${userId}`, body: '{"token":"123456","password":"abcdefgh","password_confirmation":"abcdefgh"}', status: 422 },
-    { name: 'a path id that is not a number', method: 'GET', url: () => '/api/v1/news/abc', auth: true, status: 400 },
-    { name: 'a page that is not a number', method: 'GET', url: () => '/api/v1/ranking?event_id=105&pageSize=20&page=uno&search=', auth: true, status: 400 },
-    { name: 'an event id that is not a number', method: 'GET', url: () => '/api/v1/community?event=abc&page=1&pageSize=10', auth: true, status: 400 },
-    { name: 'a page size beyond the limit', method: 'GET', url: () => '/api/v1/ranking?event_id=105&pageSize=100000&page=1&search=', auth: true, status: 400 },
+    {
+      name: 'login with broken JSON',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: '{"email": "demo@',
+      status: 400,
+    },
+    {
+      name: 'login with a JSON array',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: '[1,2]',
+      status: 400,
+    },
+    {
+      name: 'login without password',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: JSON.stringify({ ...loginPayload(DEMO), password: undefined }),
+      status: 400,
+    },
+    {
+      name: 'login with a numeric password',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: JSON.stringify({ ...loginPayload(DEMO), password: 12345678 }),
+      status: 400,
+    },
+    {
+      name: 'sign-up with a numeric name',
+      method: 'POST',
+      url: () => '/api/v1/auth/register',
+      body: JSON.stringify({ name: 5, email: 'a@b.co', password: 'x', password_confirmation: 'x' }),
+      status: 400,
+    },
+    {
+      name: 'recovery without address',
+      method: 'POST',
+      url: () => '/api/v1/auth/recovery/pass',
+      body: '{"event":105}',
+      status: 400,
+    },
+    {
+      name: 'code check with an object as code',
+      method: 'POST',
+      url: () => '/api/v1/auth/validate/token',
+      body: '{"token":{"$gt":""},"item":"demo@maroba.app"}',
+      status: 400,
+    },
+    {
+      name: 'news comment with broken JSON',
+      method: 'POST',
+      url: () => '/api/v1/news/comment/1',
+      body: '{"comment":',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'news comment without comment',
+      method: 'POST',
+      url: () => '/api/v1/news/comment/1',
+      body: '{}',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'news comment that is blank',
+      method: 'POST',
+      url: () => '/api/v1/news/comment/1',
+      body: '{"comment":"   "}',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'news comment as a number',
+      method: 'POST',
+      url: () => '/api/v1/news/comment/1',
+      body: '{"comment":42}',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'post comment without post_id',
+      method: 'POST',
+      url: () => '/api/v1/community/new/comment',
+      body: '{"comment":"Hola"}',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'post comment with a text post_id',
+      method: 'POST',
+      url: () => '/api/v1/community/new/comment',
+      body: '{"comment":"Hola","post_id":"doce"}',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'answer without question',
+      method: 'POST',
+      url: () => '/api/v1/questions',
+      body: '{"options":[1],"word":""}',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'answer with options as text',
+      method: 'POST',
+      url: () => '/api/v1/questions',
+      body: '{"options":"1","question":1,"word":""}',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'answer with an option of another question',
+      method: 'POST',
+      url: () => '/api/v1/questions',
+      body: '{"options":[999],"question":1,"word":""}',
+      auth: true,
+      status: 422,
+    },
+    {
+      name: 'answer to an unknown question',
+      method: 'POST',
+      url: () => '/api/v1/questions',
+      body: '{"options":[1],"question":9999,"word":""}',
+      auth: true,
+      status: 404,
+    },
+    {
+      name: 'profile update with a numeric name',
+      method: 'PUT',
+      url: () => `/api/v1/user/${userId}`,
+      body: '{"name":5}',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'profile update with an unknown region',
+      method: 'PUT',
+      url: () => `/api/v1/user/${userId}`,
+      body: '{"res_partner_regional_id":99999}',
+      auth: true,
+      status: 422,
+    },
+    {
+      name: 'profile update with a text body',
+      method: 'PUT',
+      url: () => `/api/v1/user/${userId}`,
+      body: '"hola"',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'device registration without uuid',
+      method: 'PATCH',
+      url: () => `/v1/user/uuid/${userId}`,
+      body: '{}',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'new password that is too weak',
+      method: 'PATCH',
+      url: () => `/v1/users/${userId}`,
+      body: '{"token":"123456","password":"abcdefgh","password_confirmation":"abcdefgh"}',
+      status: 422,
+    },
+    {
+      name: 'a path id that is not a number',
+      method: 'GET',
+      url: () => '/api/v1/news/abc',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'a page that is not a number',
+      method: 'GET',
+      url: () => '/api/v1/ranking?event_id=105&pageSize=20&page=uno&search=',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'an event id that is not a number',
+      method: 'GET',
+      url: () => '/api/v1/community?event=abc&page=1&pageSize=10',
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'a page size beyond the limit',
+      method: 'GET',
+      url: () => '/api/v1/ranking?event_id=105&pageSize=100000&page=1&search=',
+      auth: true,
+      status: 400,
+    },
     { name: 'an unknown news item', method: 'GET', url: () => '/api/v1/news/99999', auth: true, status: 404 },
   ];
 
@@ -58,7 +250,10 @@ describe('malformed bodies, missing fields and wrong types', () => {
       const res = await s.app.inject({
         method: c.method,
         url: c.url(),
-        headers: { ...(c.auth ? bearer(token) : {}), ...(c.body !== undefined ? { 'content-type': 'application/json' } : {}) },
+        headers: {
+          ...(c.auth ? bearer(token) : {}),
+          ...(c.body !== undefined ? { 'content-type': 'application/json' } : {}),
+        },
         ...(c.body !== undefined ? { payload: c.body } : {}),
       });
       assertClientError(res, c.status, c.name);
@@ -75,17 +270,86 @@ describe('malformed bodies, missing fields and wrong types', () => {
     assertClientError(res, 413, 'big JSON');
   });
 
-  type Upload = { name: string; url: () => string; parts: Parameters<typeof multipart>[0]; contentType?: string; status: number };
+  type Upload = {
+    name: string;
+    url: () => string;
+    parts: Parameters<typeof multipart>[0];
+    contentType?: string;
+    status: number;
+  };
   const uploads: Upload[] = [
-    { name: 'a photo over the upload limit', url: () => `/api/v1/user/profile_image/update/${userId}`, parts: [{ name: 'file', file: Buffer.concat([PNG_BYTES, Buffer.alloc(5000)]) }], status: 413 },
-    { name: 'a text file named as a picture', url: () => `/api/v1/user/profile_image/update/${userId}`, parts: [{ name: 'file', file: Buffer.from('<?php echo 1; ?>'), filename: 'foto.jpg' }], status: 415 },
-    { name: 'an SVG (script-capable) picture', url: () => '/api/v1/helpdesk/send', parts: [{ name: 'title', value: 't' }, { name: 'description', value: 'd' }, { name: 'image', file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), type: 'image/svg+xml' }], status: 415 },
-    { name: 'a help-desk report without screenshot', url: () => '/api/v1/helpdesk/send', parts: [{ name: 'title', value: 't' }, { name: 'description', value: 'd' }], status: 400 },
-    { name: 'a help-desk report without title', url: () => '/api/v1/helpdesk/send', parts: [{ name: 'description', value: 'd' }, { name: 'image', file: PNG_BYTES }], status: 400 },
-    { name: 'a post without text', url: () => '/api/v1/community', parts: [{ name: 'event_id', value: '105' }], status: 400 },
-    { name: 'a post of 151 characters', url: () => '/api/v1/community', parts: [{ name: 'text', value: 'a'.repeat(151) }, { name: 'event_id', value: '105' }], status: 400 },
-    { name: 'a post without event', url: () => '/api/v1/community', parts: [{ name: 'text', value: 'Hola' }], status: 400 },
-    { name: 'a photo upload sent as JSON', url: () => `/api/v1/user/profile_image/update/${userId}`, parts: [], contentType: 'application/json', status: 415 },
+    {
+      name: 'a photo over the upload limit',
+      url: () => `/api/v1/user/profile_image/update/${userId}`,
+      parts: [{ name: 'file', file: Buffer.concat([PNG_BYTES, Buffer.alloc(5000)]) }],
+      status: 413,
+    },
+    {
+      name: 'a text file named as a picture',
+      url: () => `/api/v1/user/profile_image/update/${userId}`,
+      parts: [{ name: 'file', file: Buffer.from('<?php echo 1; ?>'), filename: 'foto.jpg' }],
+      status: 415,
+    },
+    {
+      name: 'an SVG (script-capable) picture',
+      url: () => '/api/v1/helpdesk/send',
+      parts: [
+        { name: 'title', value: 't' },
+        { name: 'description', value: 'd' },
+        {
+          name: 'image',
+          file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'),
+          type: 'image/svg+xml',
+        },
+      ],
+      status: 415,
+    },
+    {
+      name: 'a help-desk report without screenshot',
+      url: () => '/api/v1/helpdesk/send',
+      parts: [
+        { name: 'title', value: 't' },
+        { name: 'description', value: 'd' },
+      ],
+      status: 400,
+    },
+    {
+      name: 'a help-desk report without title',
+      url: () => '/api/v1/helpdesk/send',
+      parts: [
+        { name: 'description', value: 'd' },
+        { name: 'image', file: PNG_BYTES },
+      ],
+      status: 400,
+    },
+    {
+      name: 'a post without text',
+      url: () => '/api/v1/community',
+      parts: [{ name: 'event_id', value: '105' }],
+      status: 400,
+    },
+    {
+      name: 'a post of 151 characters',
+      url: () => '/api/v1/community',
+      parts: [
+        { name: 'text', value: 'a'.repeat(151) },
+        { name: 'event_id', value: '105' },
+      ],
+      status: 400,
+    },
+    {
+      name: 'a post without event',
+      url: () => '/api/v1/community',
+      parts: [{ name: 'text', value: 'Hola' }],
+      status: 400,
+    },
+    {
+      name: 'a photo upload sent as JSON',
+      url: () => `/api/v1/user/profile_image/update/${userId}`,
+      parts: [],
+      contentType: 'application/json',
+      status: 415,
+    },
   ];
   for (const u of uploads) {
     it(u.name, async () => {
@@ -101,9 +365,20 @@ describe('malformed bodies, missing fields and wrong types', () => {
   }
 
   it('JPEG, PNG and WebP pictures are taken by their bytes and stored under generated names', async () => {
-    for (const [bytes, ext] of [[JPEG_BYTES, 'jpg'], [PNG_BYTES, 'png'], [WEBP_BYTES, 'webp']] as const) {
-      const form = multipart([{ name: 'file', file: bytes, filename: '../../../tmp/evil.php', type: 'application/x-php' }]);
-      const res = await s.app.inject({ method: 'POST', url: `/api/v1/user/profile_image/update/${userId}`, headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+    for (const [bytes, ext] of [
+      [JPEG_BYTES, 'jpg'],
+      [PNG_BYTES, 'png'],
+      [WEBP_BYTES, 'webp'],
+    ] as const) {
+      const form = multipart([
+        { name: 'file', file: bytes, filename: '../../../tmp/evil.php', type: 'application/x-php' },
+      ]);
+      const res = await s.app.inject({
+        method: 'POST',
+        url: `/api/v1/user/profile_image/update/${userId}`,
+        headers: { ...bearer(token), ...form.headers },
+        payload: form.payload,
+      });
       assert.equal(res.statusCode, 200, res.body);
       assert.match(json(res).user.avatar_app, new RegExp(`/storage/[0-9a-f]{32}\\.${ext}$`));
     }
@@ -123,9 +398,17 @@ describe('sessions', () => {
       assertClientError(await me(), 401, 'expired');
 
       const fresh = await login(s.app);
-      const revoke = await s.app.inject({ method: 'POST', url: '/dev/revoke', payload: { email: DEMO.email } });
+      const revoke = await s.app.inject({
+        method: 'POST',
+        url: '/dev/revoke',
+        payload: { email: DEMO.email },
+      });
       assert.equal(json(revoke).data.revoked, 1);
-      assertClientError(await s.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: bearer(fresh.token) }), 401, 'revoked');
+      assertClientError(
+        await s.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: bearer(fresh.token) }),
+        401,
+        'revoked',
+      );
     } finally {
       await s.close();
     }
@@ -134,8 +417,18 @@ describe('sessions', () => {
   it('a missing, malformed or unknown token answers 401', async () => {
     const s = await startServer();
     try {
-      for (const authorization of [undefined, 'Bearer', 'Basic ZGVtbzpkZW1v', 'Bearer ' + 'a'.repeat(43), 'Bearer <script>']) {
-        const res = await s.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: authorization ? { authorization } : {} });
+      for (const authorization of [
+        undefined,
+        'Bearer',
+        'Basic ZGVtbzpkZW1v',
+        'Bearer ' + 'a'.repeat(43),
+        'Bearer <script>',
+      ]) {
+        const res = await s.app.inject({
+          method: 'GET',
+          url: '/api/v1/auth/me',
+          headers: authorization ? { authorization } : {},
+        });
         assertClientError(res, 401, String(authorization));
       }
     } finally {
@@ -148,26 +441,57 @@ describe('rate limits', () => {
   let s: TestServer;
   const window = { windowMs: 60_000 };
   before(async () => {
-    s = await startServer({ rateLimits: { login: { max: 3, ...window }, recovery: { max: 2, ...window }, codeCheck: { max: 2, ...window } } });
+    s = await startServer({
+      rateLimits: {
+        login: { max: 3, ...window },
+        recovery: { max: 2, ...window },
+        codeCheck: { max: 2, ...window },
+      },
+    });
   });
   after(() => s.close());
 
   const limited = [
-    { name: 'login', url: '/api/v1/auth/login', payload: loginPayload({ email: DEMO.email, password: 'mala' }), max: 3, allowed: 401 },
-    { name: 'recovery', url: '/api/v1/auth/recovery/pass', payload: { item: 'nadie@maroba.app', event: 105 }, max: 2, allowed: 401 },
-    { name: 'code check', url: '/api/v1/auth/validate/token', payload: { token: '000000', item: DEMO.email }, max: 2, allowed: 401 },
+    {
+      name: 'login',
+      url: '/api/v1/auth/login',
+      payload: loginPayload({ email: DEMO.email, password: 'mala' }),
+      max: 3,
+      allowed: 401,
+    },
+    {
+      name: 'recovery',
+      url: '/api/v1/auth/recovery/pass',
+      payload: { item: 'nadie@maroba.app', event: 105 },
+      max: 2,
+      allowed: 401,
+    },
+    {
+      name: 'code check',
+      url: '/api/v1/auth/validate/token',
+      payload: { token: '000000', item: DEMO.email },
+      max: 2,
+      allowed: 401,
+    },
   ];
   for (const l of limited) {
     it(`${l.name} answers 429 past its limit`, async () => {
       for (let i = 0; i < l.max; i++) {
-        assert.equal((await s.app.inject({ method: 'POST', url: l.url, payload: l.payload })).statusCode, l.allowed);
+        assert.equal(
+          (await s.app.inject({ method: 'POST', url: l.url, payload: l.payload })).statusCode,
+          l.allowed,
+        );
       }
       assertClientError(await s.app.inject({ method: 'POST', url: l.url, payload: l.payload }), 429, l.name);
     });
   }
 
   it('the login limit of one address leaves other addresses alone', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: loginPayload({ email: 'nuevo@maroba.app', password: 'Brasco2021!' }) });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: loginPayload({ email: 'nuevo@maroba.app', password: 'Brasco2021!' }),
+    });
     assert.equal(res.statusCode, 200);
   });
 });

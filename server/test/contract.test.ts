@@ -1,6 +1,18 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { bearer, DEMO, EVENT, json, login, loginPayload, multipart, NEW_USER, PNG_BYTES, startServer, type TestServer } from './helpers.ts';
+import {
+  bearer,
+  DEMO,
+  EVENT,
+  json,
+  login,
+  loginPayload,
+  multipart,
+  NEW_USER,
+  PNG_BYTES,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 // The answers as the app reads them: status, the `data` envelope and the fields each screen uses.
 
@@ -16,19 +28,41 @@ afterEach(() => s.close());
 
 const get = (url: string, t = token) => s.app.inject({ method: 'GET', url, headers: bearer(t) });
 const send = (method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, payload?: unknown, t = token) =>
-  s.app.inject({ method, url, headers: bearer(t), ...(payload === undefined ? {} : { payload: payload as object }) });
+  s.app.inject({
+    method,
+    url,
+    headers: bearer(t),
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
 
 async function myPoints(name: string, lastName: string): Promise<number> {
-  const res = await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=${encodeURIComponent(`${name} ${lastName}`)}`);
+  const res = await get(
+    `/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=${encodeURIComponent(`${name} ${lastName}`)}`,
+  );
   const row = json(res).data.data.find((r: { id: number }) => r.id === me.id);
   return row.points;
 }
 
-const USER_FIELDS = ['id', 'name', 'last_name', 'email', 'avatar_app', 'phone', 'res_partner_vicepresidency_id', 'res_partner_position_id', 'res_partner_regional_id', 'update_data'];
+const USER_FIELDS = [
+  'id',
+  'name',
+  'last_name',
+  'email',
+  'avatar_app',
+  'phone',
+  'res_partner_vicepresidency_id',
+  'res_partner_position_id',
+  'res_partner_regional_id',
+  'update_data',
+];
 
 describe('accounts', () => {
   it('login answers the token, the user record and update_data, and nothing secret', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: loginPayload(DEMO) });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: loginPayload(DEMO),
+    });
     assert.equal(res.statusCode, 200);
     const { data } = json(res);
     assert.match(data.access_token, /^[A-Za-z0-9_-]{40,}$/);
@@ -38,7 +72,11 @@ describe('accounts', () => {
     assert.doesNotMatch(res.body, /scrypt|password/i);
 
     const fresh = await login(s.app, NEW_USER);
-    const second = await s.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: loginPayload(NEW_USER) });
+    const second = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: loginPayload(NEW_USER),
+    });
     assert.equal(json(second).data.update_data, 0);
     assert.notEqual(json(second).data.access_token, fresh.token);
   });
@@ -66,9 +104,15 @@ describe('accounts', () => {
     const { data } = json(bad);
     assert.deepEqual(Object.keys(data).sort(), ['email', 'name', 'password', 'password_confirmation']);
     assert.match(data.email[0], /ya está registrado/);
-    for (const messages of Object.values(data) as string[][]) assert.ok(messages.length > 0 && messages.every((m) => typeof m === 'string'));
+    for (const messages of Object.values(data) as string[][])
+      assert.ok(messages.length > 0 && messages.every((m) => typeof m === 'string'));
 
-    const account = { name: 'Elena Ruiz', email: 'Elena.Ruiz@Correo.example', password: 'Secreta123', password_confirmation: 'Secreta123' };
+    const account = {
+      name: 'Elena Ruiz',
+      email: 'Elena.Ruiz@Correo.example',
+      password: 'Secreta123',
+      password_confirmation: 'Secreta123',
+    };
     const ok = await s.app.inject({ method: 'POST', url: '/api/v1/auth/register', payload: account });
     assert.equal(ok.statusCode, 201);
     const res = await s.app.inject({
@@ -81,34 +125,59 @@ describe('accounts', () => {
   });
 
   it('recovery: unknown address 401 with data.messages; the mailed code gives a temporary password that logs in once', async () => {
-    const unknown = await s.app.inject({ method: 'POST', url: '/api/v1/auth/recovery/pass', payload: { item: 'nadie@maroba.app', event: EVENT } });
+    const unknown = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/recovery/pass',
+      payload: { item: 'nadie@maroba.app', event: EVENT },
+    });
     assert.equal(unknown.statusCode, 401);
     assert.equal(typeof json(unknown).data.messages[0], 'string');
 
-    const asked = await s.app.inject({ method: 'POST', url: '/api/v1/auth/recovery/pass', payload: { item: DEMO.email, event: EVENT } });
+    const asked = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/recovery/pass',
+      payload: { item: DEMO.email, event: EVENT },
+    });
     assert.equal(asked.statusCode, 200);
     const outbox = json(await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).data;
     const code: string = outbox[0].code;
     assert.match(code, /^[0-9]{6}$/);
 
     const wrongCode = code === '000000' ? '111111' : '000000';
-    const wrong = await s.app.inject({ method: 'POST', url: '/api/v1/auth/validate/token', payload: { token: wrongCode, item: DEMO.email } });
+    const wrong = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/validate/token',
+      payload: { token: wrongCode, item: DEMO.email },
+    });
     assert.equal(wrong.statusCode, 401);
 
-    const right = await s.app.inject({ method: 'POST', url: '/api/v1/auth/validate/token', payload: { token: code, item: DEMO.email } });
+    const right = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/validate/token',
+      payload: { token: code, item: DEMO.email },
+    });
     assert.equal(right.statusCode, 200);
     const tmp: string = json(right).data.tmp_pass;
     assert.match(tmp, /^(?=.*[A-Z])(?=.*[0-9]).{8,}$/);
     await login(s.app, { email: DEMO.email, password: tmp });
     await login(s.app, DEMO); // the account's own password keeps working
 
-    const again = await s.app.inject({ method: 'POST', url: '/api/v1/auth/validate/token', payload: { token: code, item: DEMO.email } });
+    const again = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/validate/token',
+      payload: { token: code, item: DEMO.email },
+    });
     assert.equal(again.statusCode, 401);
   });
 
   it('new password with a recovery code replaces the password and ends open sessions', async () => {
-    await s.app.inject({ method: 'POST', url: '/api/v1/auth/recovery/pass', payload: { item: DEMO.email, event: EVENT } });
-    const code = json(await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).data[0].code;
+    await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/recovery/pass',
+      payload: { item: DEMO.email, event: EVENT },
+    });
+    const code = json(await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).data[0]
+      .code;
     const res = await s.app.inject({
       method: 'PATCH',
       url: `/v1/users/${me.id}`,
@@ -117,7 +186,11 @@ describe('accounts', () => {
     assert.equal(res.statusCode, 200);
     assert.equal((await get('/api/v1/auth/me')).statusCode, 401);
     await login(s.app, { email: DEMO.email, password: 'NuevaClave9' });
-    const old = await s.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: loginPayload(DEMO) });
+    const old = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: loginPayload(DEMO),
+    });
     assert.equal(old.statusCode, 401);
   });
 
@@ -135,7 +208,10 @@ describe('events and profile', () => {
     const res = await get('/api/v1/event?page=1');
     assert.equal(res.statusCode, 200);
     const events = json(res).data;
-    assert.deepEqual(events.map((e: { id: number }) => e.id).sort((a: number, b: number) => a - b), [98, 105, 112]);
+    assert.deepEqual(
+      events.map((e: { id: number }) => e.id).sort((a: number, b: number) => a - b),
+      [98, 105, 112],
+    );
     const brasco = events.find((e: { id: number }) => e.id === EVENT);
     assert.equal(brasco.name, 'Brasco 2021');
     assert.equal(brasco.date_begin, '2021-03-01 19:24:00');
@@ -144,7 +220,10 @@ describe('events and profile', () => {
     assert.equal(brasco.streaming_url, 'http://localhost:80/streaming');
 
     const other = await login(s.app, NEW_USER);
-    assert.deepEqual(json(await get('/api/v1/event?page=1', other.token)).data.map((e: { id: number }) => e.id), [EVENT]);
+    assert.deepEqual(
+      json(await get('/api/v1/event?page=1', other.token)).data.map((e: { id: number }) => e.id),
+      [EVENT],
+    );
     assert.deepEqual(json(await get('/api/v1/event?page=2')).data, []);
   });
 
@@ -189,8 +268,15 @@ describe('events and profile', () => {
   });
 
   it('the photo upload stores the picture and answers the new record under `user`', async () => {
-    const form = multipart([{ name: 'file', file: PNG_BYTES, filename: '../../etc/passwd.png', type: 'image/png' }]);
-    const res = await s.app.inject({ method: 'POST', url: `/api/v1/user/profile_image/update/${me.id}`, headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+    const form = multipart([
+      { name: 'file', file: PNG_BYTES, filename: '../../etc/passwd.png', type: 'image/png' },
+    ]);
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `/api/v1/user/profile_image/update/${me.id}`,
+      headers: { ...bearer(token), ...form.headers },
+      payload: form.payload,
+    });
     assert.equal(res.statusCode, 200);
     const { user } = json(res);
     assert.equal(user.id, me.id);
@@ -202,7 +288,9 @@ describe('events and profile', () => {
   });
 
   it('the device registration stores the push identifier', async () => {
-    const res = await send('PATCH', `/v1/user/uuid/${me.id}`, { uuid: 'b1f8c0de-0000-4000-8000-000000000001' });
+    const res = await send('PATCH', `/v1/user/uuid/${me.id}`, {
+      uuid: 'b1f8c0de-0000-4000-8000-000000000001',
+    });
     assert.equal(res.statusCode, 200);
     assert.equal(json(res).data.uuid, 'b1f8c0de-0000-4000-8000-000000000001');
   });
@@ -277,7 +365,12 @@ describe('community', () => {
       { name: 'text', value: 'Saludos desde la app' },
       { name: 'event_id', value: String(EVENT) },
     ]);
-    const created = await s.app.inject({ method: 'POST', url: '/api/v1/community', headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+    const created = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/community',
+      headers: { ...bearer(token), ...form.headers },
+      payload: form.payload,
+    });
     assert.equal(created.statusCode, 201);
     const [top] = json(await get(`/api/v1/community?event=${EVENT}&page=1&pageSize=10`)).data;
     assert.equal(top.post, 'Saludos desde la app');
@@ -290,7 +383,11 @@ describe('community', () => {
     const liked = json(await get(`/api/v1/community?event=${EVENT}&page=1&pageSize=10`)).data[0];
     assert.deepEqual([liked.me_like, liked.like_count], [true, 1]);
 
-    const removed = await s.app.inject({ method: 'DELETE', url: `/api/v1/community/${top.id}`, headers: { ...bearer(token), 'content-type': 'application/json' } });
+    const removed = await s.app.inject({
+      method: 'DELETE',
+      url: `/api/v1/community/${top.id}`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+    });
     assert.equal(removed.statusCode, 200);
     const after = json(await get(`/api/v1/community?event=${EVENT}&page=1&pageSize=10`)).data;
     assert.ok(after.every((p: { id: number }) => p.id !== top.id));
@@ -298,8 +395,16 @@ describe('community', () => {
   });
 
   it('a post without a photo carries an empty photo address', async () => {
-    const form = multipart([{ name: 'text', value: 'Sin foto' }, { name: 'event_id', value: String(EVENT) }]);
-    const created = await s.app.inject({ method: 'POST', url: '/api/v1/community', headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+    const form = multipart([
+      { name: 'text', value: 'Sin foto' },
+      { name: 'event_id', value: String(EVENT) },
+    ]);
+    const created = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/community',
+      headers: { ...bearer(token), ...form.headers },
+      payload: form.payload,
+    });
     assert.equal(created.statusCode, 201);
     assert.equal(json(created).data.photo, '');
   });
@@ -323,9 +428,14 @@ describe('agenda, questions, ranking, notifications, help desk', () => {
     const days = json(res).data;
     assert.equal(days.length, 3);
     const item = days[1].schedules[0];
-    for (const f of ['id', 'item', 'info', 'info_extra', 'hour_start', 'hour_end', 'me_like', 'likes']) assert.ok(f in item, f);
+    for (const f of ['id', 'item', 'info', 'info_extra', 'hour_start', 'hour_end', 'me_like', 'likes'])
+      assert.ok(f in item, f);
     // The app sends this like with a JSON content type and no body.
-    const like = await s.app.inject({ method: 'POST', url: `/api/v1/schedule/${item.id}`, headers: { ...bearer(token), 'content-type': 'application/json' } });
+    const like = await s.app.inject({
+      method: 'POST',
+      url: `/api/v1/schedule/${item.id}`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+    });
     assert.equal(like.statusCode, 200);
     const again = json(await get(`/api/v1/schedule_days?event=${EVENT}&presentation=`)).data[1].schedules[0];
     assert.deepEqual([again.me_like, again.likes], [!item.me_like, item.likes + (item.me_like ? -1 : 1)]);
@@ -343,7 +453,10 @@ describe('agenda, questions, ranking, notifications, help desk', () => {
     const after = json(await get(`/api/v1/questions?event=${EVENT}&presentation=&category=`))
       .data.flatMap((c: { questions: unknown[] }) => c.questions)
       .find((q: { id: number }) => q.id === rating.id);
-    assert.deepEqual(after.options.map((o: { answers: unknown[] }) => o.answers.length), [0, 0, 1, 0]);
+    assert.deepEqual(
+      after.options.map((o: { answers: unknown[] }) => o.answers.length),
+      [0, 0, 1, 0],
+    );
     assert.equal(after.options[2].answers[0].user_id, me.id);
     assert.equal(await myPoints('Laura', 'Gómez'), points + 10);
 
@@ -359,7 +472,11 @@ describe('agenda, questions, ranking, notifications, help desk', () => {
     const open = json(await get(`/api/v1/questions?event=${EVENT}&presentation=&category=`))
       .data.flatMap((c: { questions: unknown[] }) => c.questions)
       .find((q: { type: { id: number } }) => q.type.id === 4);
-    const res = await send('POST', '/api/v1/questions', { options: open.options.map((o: { id: number }) => o.id), question: open.id, word: 'Aprender de mis colegas' });
+    const res = await send('POST', '/api/v1/questions', {
+      options: open.options.map((o: { id: number }) => o.id),
+      question: open.id,
+      word: 'Aprender de mis colegas',
+    });
     assert.equal(res.statusCode, 201);
     assert.equal(json(res).data.word, 'Aprender de mis colegas');
   });
@@ -370,26 +487,43 @@ describe('agenda, questions, ranking, notifications, help desk', () => {
     assert.equal(page1.data.length, 20);
     assert.equal(page2.data.length, 12); // 30 participants and the two demo accounts
     const rows = [...page1.data, ...page2.data];
-    for (const f of ['rank_position', 'avatar_app', 'name', 'last_name', 'position', 'points']) assert.ok(f in rows[0], f);
+    for (const f of ['rank_position', 'avatar_app', 'name', 'last_name', 'position', 'points'])
+      assert.ok(f in rows[0], f);
     for (let i = 1; i < rows.length; i++) {
       assert.ok(rows[i - 1].points >= rows[i].points);
-      assert.equal(rows[i].rank_position, rows[i - 1].points === rows[i].points ? rows[i - 1].rank_position : i + 1);
+      assert.equal(
+        rows[i].rank_position,
+        rows[i - 1].points === rows[i].points ? rows[i - 1].rank_position : i + 1,
+      );
     }
     const target = rows.find((r) => /[áéíóúñ]/i.test(r.last_name));
-    const plain = target.last_name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-    const found = json(await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=${encodeURIComponent(plain)}`)).data.data;
-    const upper = json(await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=${encodeURIComponent(target.last_name.toUpperCase())}`)).data.data;
+    const plain = target.last_name
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
+    const found = json(
+      await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=${encodeURIComponent(plain)}`),
+    ).data.data;
+    const upper = json(
+      await get(
+        `/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=${encodeURIComponent(target.last_name.toUpperCase())}`,
+      ),
+    ).data.data;
     assert.ok(found.some((r: { id: number }) => r.id === target.id));
     assert.deepEqual(upper, found);
-    const literal = json(await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=${encodeURIComponent('%_&')}`)).data.data;
+    const literal = json(
+      await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=${encodeURIComponent('%_&')}`),
+    ).data.data;
     assert.deepEqual(literal, []);
   });
 
   it('places follow the points as they change', async () => {
     type Row = { id: number; points: number; rank_position: number };
-    const all = async () => json(await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=100&page=1&search=`)).data.data as Row[];
+    const all = async () =>
+      json(await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=100&page=1&search=`)).data.data as Row[];
     const assertPlaces = (rows: Row[]) => {
-      for (const r of rows) assert.equal(r.rank_position, 1 + rows.filter((o) => o.points > r.points).length, `row ${r.id}`);
+      for (const r of rows)
+        assert.equal(r.rank_position, 1 + rows.filter((o) => o.points > r.points).length, `row ${r.id}`);
     };
     const rows = await all();
     assertPlaces(rows);
@@ -397,7 +531,8 @@ describe('agenda, questions, ranking, notifications, help desk', () => {
     // Enough comments (2 points each) to pass the participants just above.
     const next = Math.min(...rows.filter((r) => r.points > mine.points).map((r) => r.points));
     const comments = Math.floor((next - mine.points) / 2) + 1;
-    for (let i = 0; i < comments; i++) await send('POST', '/api/v1/news/comment/3', { comment: `Comentario ${i}` });
+    for (let i = 0; i < comments; i++)
+      await send('POST', '/api/v1/news/comment/3', { comment: `Comentario ${i}` });
     const after = await all();
     const mineAfter = after.find((r) => r.id === me.id)!;
     assert.equal(mineAfter.points, mine.points + 2 * comments);
@@ -411,7 +546,10 @@ describe('agenda, questions, ranking, notifications, help desk', () => {
     const list = json(res).data.data;
     assert.equal(list.length, 20);
     for (const n of list) assert.ok(typeof n.name === 'string' && typeof n.message === 'string');
-    assert.equal(json(await get(`/api/v1/notifications?event_id=${EVENT}&pageSize=20&page=2`)).data.data.length, 5);
+    assert.equal(
+      json(await get(`/api/v1/notifications?event_id=${EVENT}&pageSize=20&page=2`)).data.data.length,
+      5,
+    );
   });
 
   it('a help-desk report is stored with its screenshot', async () => {
@@ -423,7 +561,12 @@ describe('agenda, questions, ranking, notifications, help desk', () => {
       { name: 'version', value: '11' },
       { name: 'app_version', value: '1.0.0' },
     ]);
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/helpdesk/send', headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/helpdesk/send',
+      headers: { ...bearer(token), ...form.headers },
+      payload: form.payload,
+    });
     assert.equal(res.statusCode, 201);
     assert.ok(json(res).data);
   });

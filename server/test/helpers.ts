@@ -49,8 +49,15 @@ export function loginPayload(credentials: { email: string; password: string }) {
   };
 }
 
-export async function login(app: FastifyInstance, credentials = DEMO): Promise<{ token: string; user: { id: number } & Record<string, unknown> }> {
-  const res = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: loginPayload(credentials) });
+export async function login(
+  app: FastifyInstance,
+  credentials = DEMO,
+): Promise<{ token: string; user: { id: number } & Record<string, unknown> }> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/login',
+    payload: loginPayload(credentials),
+  });
   assert.equal(res.statusCode, 200, res.body);
   const data = res.json().data;
   return { token: data.access_token, user: data.user };
@@ -58,7 +65,8 @@ export async function login(app: FastifyInstance, credentials = DEMO): Promise<{
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
-export type Part = { name: string; value: string } | { name: string; file: Buffer; filename?: string; type?: string };
+export type Part =
+  { name: string; value: string } | { name: string; file: Buffer; filename?: string; type?: string };
 
 /** A multipart body as a phone's HTTP client builds it. */
 export function multipart(parts: Part[], boundary = '----MarobaTestBoundary7MA4YWxkTrZu0gW') {
@@ -66,7 +74,9 @@ export function multipart(parts: Part[], boundary = '----MarobaTestBoundary7MA4Y
   for (const part of parts) {
     chunks.push(Buffer.from(`--${boundary}\r\n`));
     if ('value' in part) {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`));
+      chunks.push(
+        Buffer.from(`Content-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`),
+      );
     } else {
       chunks.push(
         Buffer.from(
@@ -79,13 +89,21 @@ export function multipart(parts: Part[], boundary = '----MarobaTestBoundary7MA4Y
     }
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 export const PNG_BYTES = encodePng(2, 2, new Uint8Array(12).fill(200));
 // The first bytes of real JPEG and WebP files are all the server looks at.
 export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
-export const WEBP_BYTES = Buffer.concat([Buffer.from('RIFF'), Buffer.from([40, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(40, 2)]);
+export const WEBP_BYTES = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([40, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(40, 2),
+]);
 
 export function json(res: LightMyRequestResponse): any {
   return JSON.parse(res.body);

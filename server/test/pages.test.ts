@@ -10,7 +10,10 @@ describe('pages, pictures and the web app', () => {
   let webDir: string;
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>Maroba</title><div id="root"></div>');
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!DOCTYPE html><title>Maroba</title><div id="root"></div>',
+    );
     fs.mkdirSync(path.join(webDir, '_expo'));
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
     s = await startServer({ webDir });
@@ -22,7 +25,12 @@ describe('pages, pictures and the web app', () => {
 
   it('the trivia page greets the signed-in user by name, with the name escaped', async () => {
     const { token, user } = await login(s.app);
-    await s.app.inject({ method: 'PUT', url: `/api/v1/user/${user.id}`, headers: bearer(token), payload: { name: '<b>Laura</b> & Co' } });
+    await s.app.inject({
+      method: 'PUT',
+      url: `/api/v1/user/${user.id}`,
+      headers: bearer(token),
+      payload: { name: '<b>Laura</b> & Co' },
+    });
     const res = await s.app.inject({ method: 'GET', url: `/trivia?token=${encodeURIComponent(token)}` });
     assert.equal(res.statusCode, 200);
     assert.match(res.headers['content-type'] as string, /^text\/html/);
@@ -50,7 +58,10 @@ describe('pages, pictures and the web app', () => {
       const res = await s.app.inject({ method: 'GET', url: `/img/${name}` });
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-type'], 'image/png');
-      assert.deepEqual(res.rawPayload.subarray(0, 8), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      assert.deepEqual(
+        res.rawPayload.subarray(0, 8),
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      );
     }
   });
 
@@ -73,17 +84,35 @@ describe('pages, pictures and the web app', () => {
     const res = await s.app.inject({
       method: 'OPTIONS',
       url: '/api/v1/user/1',
-      headers: { origin: 'http://localhost:19006', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type,x-platform' },
+      headers: {
+        origin: 'http://localhost:19006',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type,x-platform',
+      },
     });
     assert.equal(res.statusCode, 204);
     assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:19006');
-    for (const m of ['PUT', 'PATCH', 'DELETE']) assert.match(res.headers['access-control-allow-methods'] as string, new RegExp(m));
-    for (const h of ['Authorization', 'Content-Type', 'X-Platform', 'X-Language']) assert.match(res.headers['access-control-allow-headers'] as string, new RegExp(h));
+    for (const m of ['PUT', 'PATCH', 'DELETE'])
+      assert.match(res.headers['access-control-allow-methods'] as string, new RegExp(m));
+    for (const h of ['Authorization', 'Content-Type', 'X-Platform', 'X-Language'])
+      assert.match(res.headers['access-control-allow-headers'] as string, new RegExp(h));
 
-    const plain = await s.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: { origin: 'http://127.0.0.1:8081' } });
+    const plain = await s.app.inject({
+      method: 'GET',
+      url: '/api/v1/auth/me',
+      headers: { origin: 'http://127.0.0.1:8081' },
+    });
     assert.equal(plain.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
-    for (const origin of ['http://evil.example', 'http://localhost.evil.example:80', 'https://localhost:19006']) {
-      const res2 = await s.app.inject({ method: 'OPTIONS', url: '/api/v1/auth/me', headers: { origin, 'access-control-request-method': 'GET' } });
+    for (const origin of [
+      'http://evil.example',
+      'http://localhost.evil.example:80',
+      'https://localhost:19006',
+    ]) {
+      const res2 = await s.app.inject({
+        method: 'OPTIONS',
+        url: '/api/v1/auth/me',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
       assert.equal(res2.headers['access-control-allow-origin'], undefined, origin);
     }
   });
@@ -105,9 +134,19 @@ describe('pages, pictures and the web app', () => {
   });
 
   it('the development outbox shows recovery codes only for the address asked', async () => {
-    await s.app.inject({ method: 'POST', url: '/api/v1/auth/recovery/pass', payload: { item: DEMO.email, event: 105 } });
-    assert.equal(json(await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).data.length, 1);
-    assert.deepEqual(json(await s.app.inject({ method: 'GET', url: '/dev/outbox?email=nuevo@maroba.app' })).data, []);
+    await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/recovery/pass',
+      payload: { item: DEMO.email, event: 105 },
+    });
+    assert.equal(
+      json(await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).data.length,
+      1,
+    );
+    assert.deepEqual(
+      json(await s.app.inject({ method: 'GET', url: '/dev/outbox?email=nuevo@maroba.app' })).data,
+      [],
+    );
   });
 });
 
@@ -115,11 +154,22 @@ describe('with the development outbox off', () => {
   it('recovery still works but no code is shown and the development endpoints do not exist', async () => {
     const s = await startServer({ devOutbox: false });
     try {
-      const res = await s.app.inject({ method: 'POST', url: '/api/v1/auth/recovery/pass', payload: { item: DEMO.email, event: 105 } });
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/recovery/pass',
+        payload: { item: DEMO.email, event: 105 },
+      });
       assert.equal(res.statusCode, 200);
       assert.doesNotMatch(res.body, /[0-9]{6}/);
-      assert.equal((await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).statusCode, 404);
-      assert.equal((await s.app.inject({ method: 'POST', url: '/dev/revoke', payload: { email: DEMO.email } })).statusCode, 404);
+      assert.equal(
+        (await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).statusCode,
+        404,
+      );
+      assert.equal(
+        (await s.app.inject({ method: 'POST', url: '/dev/revoke', payload: { email: DEMO.email } }))
+          .statusCode,
+        404,
+      );
     } finally {
       await s.close();
     }

@@ -22,9 +22,13 @@ describe('the default seed', () => {
   it('ranks 10,000 generated participants and the two demo accounts, with accented names', async () => {
     const page = json(await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=`)).data;
     assert.equal(page.total, 10_002);
-    const last = json(await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=${page.last_page}&search=`)).data.data;
+    const last = json(
+      await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=${page.last_page}&search=`),
+    ).data.data;
     assert.ok(last.length > 0 && last.at(-1).points <= page.data[0].points);
-    const accented = json(await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=100&page=1&search=nunez`)).data;
+    const accented = json(
+      await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=100&page=1&search=nunez`),
+    ).data;
     assert.ok(accented.total > 100, 'many participants are called Núñez');
     assert.ok(accented.data.every((r: { name: string; last_name: string }) => /Núñez/.test(r.last_name)));
   });
@@ -32,49 +36,133 @@ describe('the default seed', () => {
   it('event 105 is the app’s built-in default event', async () => {
     const event = json(await get('/api/v1/event?page=1')).data.find((e: { id: number }) => e.id === EVENT);
     const expected = {
-      id: 105, name: 'Brasco 2021', user_id: 1, event_type_id: 2, customer_id: 18, event_category_id: 1, event_class_id: 2,
-      number_participants: 10000, confirm_participant: 1, color: '#E32313', g2fa: 0, date_tz: 1106,
-      testing_start_date: '2021-03-12 19:24:00', testing_end_date: '2021-03-12 19:24:00', date_begin: '2021-03-01 19:24:00',
-      date_end: '2021-03-25 19:24:00', status: 'A', event_logo: null, create_uid: null, menu_id: null, streaming_type_id: 6,
-      has_networking: 1, created_at: '2021-03-12 19:26:01', updated_at: '2021-03-12 19:28:57', deleted_at: null,
-      event_streaming_type: [{ id: 6, name: 'Vimeo', embedded: 1, create_uid: 2, create_date: '2020-06-18 14:52:45', write_uid: 2, write_date: '2020-06-18 14:52:45' }],
-      presentations: [], plans: [{ gid: 17, uid: 1 }, { gid: 18, uid: 1 }], plans_cnt: 2, menu_cnt: 1,
+      id: 105,
+      name: 'Brasco 2021',
+      user_id: 1,
+      event_type_id: 2,
+      customer_id: 18,
+      event_category_id: 1,
+      event_class_id: 2,
+      number_participants: 10000,
+      confirm_participant: 1,
+      color: '#E32313',
+      g2fa: 0,
+      date_tz: 1106,
+      testing_start_date: '2021-03-12 19:24:00',
+      testing_end_date: '2021-03-12 19:24:00',
+      date_begin: '2021-03-01 19:24:00',
+      date_end: '2021-03-25 19:24:00',
+      status: 'A',
+      event_logo: null,
+      create_uid: null,
+      menu_id: null,
+      streaming_type_id: 6,
+      has_networking: 1,
+      created_at: '2021-03-12 19:26:01',
+      updated_at: '2021-03-12 19:28:57',
+      deleted_at: null,
+      event_streaming_type: [
+        {
+          id: 6,
+          name: 'Vimeo',
+          embedded: 1,
+          create_uid: 2,
+          create_date: '2020-06-18 14:52:45',
+          write_uid: 2,
+          write_date: '2020-06-18 14:52:45',
+        },
+      ],
+      presentations: [],
+      plans: [
+        { gid: 17, uid: 1 },
+        { gid: 18, uid: 1 },
+      ],
+      plans_cnt: 2,
+      menu_cnt: 1,
     };
     for (const [key, value] of Object.entries(expected)) assert.deepEqual(event[key], value, key);
-    assert.deepEqual(Object.keys(event).slice(0, 5), ['id', 'name', 'user_id', 'event_type_id', 'customer_id']);
+    assert.deepEqual(Object.keys(event).slice(0, 5), [
+      'id',
+      'name',
+      'user_id',
+      'event_type_id',
+      'customer_id',
+    ]);
     const image = 'http://localhost:80/img/event_default.png';
-    assert.deepEqual([event.img, event.img_logo, event.menu.login_img, event.menu.event_img], [image, image, image, image]);
-    assert.deepEqual(event.menu.images, { '1': { name: 'login', img: image }, '2': { name: 'evento', img: image } });
-    assert.deepEqual([event.menu.id, event.menu.event_id, event.menu.name, event.menu.color, event.menu.app_menu], [64, 105, 'Brasco 2021', '#000000', []]);
+    assert.deepEqual(
+      [event.img, event.img_logo, event.menu.login_img, event.menu.event_img],
+      [image, image, image, image],
+    );
+    assert.deepEqual(event.menu.images, {
+      '1': { name: 'login', img: image },
+      '2': { name: 'evento', img: image },
+    });
+    assert.deepEqual(
+      [event.menu.id, event.menu.event_id, event.menu.name, event.menu.color, event.menu.app_menu],
+      [64, 105, 'Brasco 2021', '#000000', []],
+    );
   });
 
   it('holds the content the screens need', async () => {
-    const news = json(await get(`/api/v1/news?page=1&event_id=${EVENT}`)).data.concat(json(await get(`/api/v1/news?page=2&event_id=${EVENT}`)).data);
+    const news = json(await get(`/api/v1/news?page=1&event_id=${EVENT}`)).data.concat(
+      json(await get(`/api/v1/news?page=2&event_id=${EVENT}`)).data,
+    );
     assert.ok(news.length >= 10);
-    assert.deepEqual([...new Set(news.map((n: { gallerys: unknown[] }) => n.gallerys.length))].sort(), [0, 1, 3]);
+    assert.deepEqual(
+      [...new Set(news.map((n: { gallerys: unknown[] }) => n.gallerys.length))].sort(),
+      [0, 1, 3],
+    );
     const html = news.map((n: { intro: string; description: string }) => n.intro + n.description).join('');
     for (const tag of [/<img src="http/, /<a href="https:/, /<iframe /]) assert.match(html, tag);
-    assert.ok(news.some((n: { countLikes: number }) => n.countLikes > 0) && news.some((n: { comments: unknown[] }) => n.comments.length > 0));
+    assert.ok(
+      news.some((n: { countLikes: number }) => n.countLikes > 0) &&
+        news.some((n: { comments: unknown[] }) => n.comments.length > 0),
+    );
 
     const days = json(await get(`/api/v1/schedule_days?event=${EVENT}&presentation=`)).data;
     const items = days.flatMap((d: { schedules: unknown[] }) => d.schedules);
     assert.equal(days.length, 3);
-    assert.ok(items.some((i: { item: string }) => /<[a-z]/i.test(i.item)) && items.some((i: { item: string }) => !/</.test(i.item)));
-    assert.ok(items.every((i: { hour_start: string; info_extra: string }) => typeof i.hour_start === 'string' && typeof i.info_extra === 'string'));
+    assert.ok(
+      items.some((i: { item: string }) => /<[a-z]/i.test(i.item)) &&
+        items.some((i: { item: string }) => !/</.test(i.item)),
+    );
+    assert.ok(
+      items.every(
+        (i: { hour_start: string; info_extra: string }) =>
+          typeof i.hour_start === 'string' && typeof i.info_extra === 'string',
+      ),
+    );
 
     const categories = json(await get(`/api/v1/questions?event=${EVENT}&presentation=&category=`)).data;
     assert.equal(categories.length, 2);
     const questions = categories.flatMap((c: { questions: unknown[] }) => c.questions);
-    assert.deepEqual([...new Set(questions.map((q: { type: { id: number } }) => q.type.id))].sort(), [1, 2, 3, 4]);
+    assert.deepEqual(
+      [...new Set(questions.map((q: { type: { id: number } }) => q.type.id))].sort(),
+      [1, 2, 3, 4],
+    );
     const rating = questions.find((q: { type: { id: number } }) => q.type.id === 3);
-    assert.deepEqual(rating.options.map((o: { name: string }) => o.name), ['1', '2', '3', '4']);
+    assert.deepEqual(
+      rating.options.map((o: { name: string }) => o.name),
+      ['1', '2', '3', '4'],
+    );
 
-    const posts = json(await s.app.inject({ method: 'GET', url: `/api/v1/community?event=${EVENT}&page=1&pageSize=50`, headers: bearer(token) })).data;
+    const posts = json(
+      await s.app.inject({
+        method: 'GET',
+        url: `/api/v1/community?event=${EVENT}&page=1&pageSize=50`,
+        headers: bearer(token),
+      }),
+    ).data;
     assert.ok(posts.length >= 30);
     assert.ok(new Set(posts.map((p: { user: { id: number } }) => p.user.id)).size >= 5);
-    assert.ok(posts.some((p: { photo: string }) => p.photo) && posts.some((p: { photo: string }) => !p.photo));
+    assert.ok(
+      posts.some((p: { photo: string }) => p.photo) && posts.some((p: { photo: string }) => !p.photo),
+    );
 
-    assert.equal(json(await get(`/api/v1/notifications?event_id=${EVENT}&pageSize=100&page=1`)).data.total, 25);
+    assert.equal(
+      json(await get(`/api/v1/notifications?event_id=${EVENT}&pageSize=100&page=1`)).data.total,
+      25,
+    );
   });
 });
 
@@ -83,14 +171,40 @@ describe('the data file', () => {
     const s = await startServer();
     const dataDir = s.dataDir;
     const { token } = await login(s.app);
-    const form = multipart([{ name: 'text', value: 'Sigo aquí' }, { name: 'event_id', value: '105' }]);
-    await s.app.inject({ method: 'POST', url: '/api/v1/community', headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+    const form = multipart([
+      { name: 'text', value: 'Sigo aquí' },
+      { name: 'event_id', value: '105' },
+    ]);
+    await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/community',
+      headers: { ...bearer(token), ...form.headers },
+      payload: form.payload,
+    });
     await s.app.close();
 
     const config = { dataDir, participants: 30, webDir: null };
     const feed = async (app: Awaited<ReturnType<typeof buildServer>>) => {
-      const t = json(await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'demo@maroba.app', password: 'Brasco2021!', event: 105, client_id: '2', client_secret: 'maroba-local-secret' } })).data.access_token;
-      return json(await app.inject({ method: 'GET', url: '/api/v1/community?event=105&page=1&pageSize=10', headers: bearer(t) })).data[0].post;
+      const t = json(
+        await app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/login',
+          payload: {
+            email: 'demo@maroba.app',
+            password: 'Brasco2021!',
+            event: 105,
+            client_id: '2',
+            client_secret: 'maroba-local-secret',
+          },
+        }),
+      ).data.access_token;
+      return json(
+        await app.inject({
+          method: 'GET',
+          url: '/api/v1/community?event=105&page=1&pageSize=10',
+          headers: bearer(t),
+        }),
+      ).data[0].post;
     };
     const again = await buildServer({ config });
     assert.equal(await feed(again), 'Sigo aquí');
@@ -98,7 +212,9 @@ describe('the data file', () => {
 
     const db = new Database(path.join(dataDir, 'maroba.sqlite'), { readonly: true });
     assert.equal((db.prepare('SELECT version FROM schema_version').get() as { version: number }).version, 1);
-    const hashes = db.prepare('SELECT password_hash FROM users WHERE email = ?').get('demo@maroba.app') as { password_hash: string };
+    const hashes = db.prepare('SELECT password_hash FROM users WHERE email = ?').get('demo@maroba.app') as {
+      password_hash: string;
+    };
     assert.match(hashes.password_hash, /^scrypt\$/);
     db.close();
 
@@ -113,9 +229,14 @@ describe('a data file from a newer server', () => {
   it('is refused instead of being changed', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-test-'));
     const db = new Database(path.join(dir, 'maroba.sqlite'));
-    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (99);');
+    db.exec(
+      'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (99);',
+    );
     db.close();
-    await assert.rejects(buildServer({ config: { dataDir: dir, participants: 30, webDir: null } }), /schema version 99/);
+    await assert.rejects(
+      buildServer({ config: { dataDir: dir, participants: 30, webDir: null } }),
+      /schema version 99/,
+    );
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
@@ -142,9 +263,23 @@ describe('the PNG writer', () => {
       chunks.push({ type, data });
       offset += 12 + length;
     }
-    assert.deepEqual(chunks.map((c) => c.type), ['IHDR', 'IDAT', 'IEND']);
-    assert.deepEqual([chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4), chunks[0].data[8], chunks[0].data[9]], [3, 2, 8, 2]);
+    assert.deepEqual(
+      chunks.map((c) => c.type),
+      ['IHDR', 'IDAT', 'IEND'],
+    );
+    assert.deepEqual(
+      [chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4), chunks[0].data[8], chunks[0].data[9]],
+      [3, 2, 8, 2],
+    );
     const raw = inflateSync(chunks[1].data);
-    assert.deepEqual(raw, Buffer.concat([Buffer.from([0]), Buffer.from(pixels.subarray(0, 9)), Buffer.from([0]), Buffer.from(pixels.subarray(9))]));
+    assert.deepEqual(
+      raw,
+      Buffer.concat([
+        Buffer.from([0]),
+        Buffer.from(pixels.subarray(0, 9)),
+        Buffer.from([0]),
+        Buffer.from(pixels.subarray(9)),
+      ]),
+    );
   });
 });

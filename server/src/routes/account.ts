@@ -42,7 +42,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
          WHERE m.user_id = ? ORDER BY json_extract(e.record, '$.date_begin') DESC, e.id DESC LIMIT ? OFFSET ?`,
       )
       .all(user.id, EVENTS_PAGE_SIZE, (page - 1) * EVENTS_PAGE_SIZE) as { record: string }[];
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM event_members WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM event_members WHERE user_id = ?').get(user.id) as { n: number }
+    ).n;
     const base = baseUrl(ctx, request);
     return {
       data: rows.map((r) => eventOut(JSON.parse(r.record), base)),
@@ -93,7 +95,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (v === undefined) return undefined;
       if (v === null || v === '') return null;
       const unitId = parseId(v);
-      if (unitId === null) throw badRequest(`El campo ${field} debe ser un identificador numérico`, { [field]: ['Debe ser un identificador'] });
+      if (unitId === null)
+        throw badRequest(`El campo ${field} debe ser un identificador numérico`, {
+          [field]: ['Debe ser un identificador'],
+        });
       const known = db
         .prepare(
           `SELECT 1 FROM org_units o JOIN event_members m ON m.event_id = o.event_id AND m.user_id = ?
@@ -150,10 +155,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = ownId(user, request.params);
     const form = await readForm(request, ['file']);
     const stored = storeImage(ctx, requireFile(form, 'file', 'Falta la fotografía'), 'file');
-    db.prepare('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?').run(stored, formatDateTime(ctx.now()), id);
+    db.prepare('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?').run(
+      stored,
+      formatDateTime(ctx.now()),
+      id,
+    );
     removeStoredImage(ctx, user.avatar_path);
     // The app reads this answer's record at the top level.
-    return { message: 'Fotografía actualizada', user: userOut(userById.get(id) as UserRow, baseUrl(ctx, request)) };
+    return {
+      message: 'Fotografía actualizada',
+      user: userOut(userById.get(id) as UserRow, baseUrl(ctx, request)),
+    };
   });
 
   // Device registration for push notifications; the path has no "/api" prefix in the app.
@@ -162,10 +174,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = ownId(user, request.params);
     const body = objectBody(request.body);
     const uuid = optionalText(body, 'uuid');
-    if (uuid === undefined || uuid.trim() === '') throw badRequest('Falta el campo uuid', { uuid: ['Campo requerido'] });
-    if (uuid.length > 200) throw badRequest('El campo uuid es demasiado largo', { uuid: ['Demasiado largo'] });
+    if (uuid === undefined || uuid.trim() === '')
+      throw badRequest('Falta el campo uuid', { uuid: ['Campo requerido'] });
+    if (uuid.length > 200)
+      throw badRequest('El campo uuid es demasiado largo', { uuid: ['Demasiado largo'] });
     db.prepare('UPDATE users SET push_uuid = ? WHERE id = ?').run(uuid.trim(), id);
     return { data: { id, uuid: uuid.trim() } };
   });
-
 }

@@ -5,8 +5,7 @@ import { baseUrl, currentUser, userOut, type Ctx, type UserRow } from '../contex
 import { DEFAULT_EVENT_ID } from '../seed.ts';
 import { badRequest, HttpError, unauthorized, unprocessable, type FieldErrors } from '../errors.ts';
 import { hashPassword, newRecoveryCode, newTemporaryPassword, sha256 } from '../security.ts';
-import { foldText } from '../text.ts';
-import { formatDateTime } from '../text.ts';
+import { foldText, formatDateTime } from '../text.ts';
 import { objectBody, optionalText, parseId, pathId, requiredText } from '../validate.ts';
 
 const RECOVERY_CODE_TTL_MS = 15 * 60 * 1000;
@@ -76,7 +75,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
           .run(email, hash, name, foldText(name), stamp, stamp).lastInsertRowid,
       );
       // Sign-up happens in the app of one event, so the account joins that event.
-      db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (?, ?, 0)').run(DEFAULT_EVENT_ID, id);
+      db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (?, ?, 0)').run(
+        DEFAULT_EVENT_ID,
+        id,
+      );
       return id;
     });
     const id = create();
@@ -85,37 +87,42 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send({ message: 'Usuario registrado', data: { id, name, email } });
   });
 
-  app.post('/api/v1/auth/login', { config: limit(config.rateLimits.login, 'login', 'email') }, async (request) => {
-    const body = objectBody(request.body);
-    const email = requiredText(body, 'email').trim().toLowerCase();
-    const password = requiredText(body, 'password');
-    const grant = optionalText(body, 'grant_type');
-    if (grant !== undefined && grant !== 'password') throw badRequest('grant_type no admitido');
-    const clientId = body.client_id;
-    const clientSecret = body.client_secret;
-    if (String(clientId ?? '') !== config.clientId || String(clientSecret ?? '') !== config.clientSecret) {
-      throw unauthorized('Cliente no autorizado');
-    }
-    const user = userByEmail.get(email) as UserRow | undefined;
-    if (!(await checkCredentials(ctx, user, password)) || !user) {
-      throw unauthorized('Usuario o contraseña incorrecto');
-    }
-    const eventId = body.event === undefined || body.event === null ? null : parseId(body.event);
-    if (body.event !== undefined && body.event !== null && eventId === null) throw badRequest('El campo event debe ser un identificador numérico');
-    if (eventId !== null && !isMember.get(eventId, user.id)) {
-      throw unauthorized('No estás inscrito en este evento');
-    }
-    const { token, expiresAt } = issueToken(ctx, user.id);
-    return {
-      data: {
-        access_token: token,
-        token_type: 'Bearer',
-        expires_in: Math.round((expiresAt - ctx.now()) / 1000),
-        user: userOut(user, baseUrl(ctx, request)),
-        update_data: user.update_data,
-      },
-    };
-  });
+  app.post(
+    '/api/v1/auth/login',
+    { config: limit(config.rateLimits.login, 'login', 'email') },
+    async (request) => {
+      const body = objectBody(request.body);
+      const email = requiredText(body, 'email').trim().toLowerCase();
+      const password = requiredText(body, 'password');
+      const grant = optionalText(body, 'grant_type');
+      if (grant !== undefined && grant !== 'password') throw badRequest('grant_type no admitido');
+      const clientId = body.client_id;
+      const clientSecret = body.client_secret;
+      if (String(clientId ?? '') !== config.clientId || String(clientSecret ?? '') !== config.clientSecret) {
+        throw unauthorized('Cliente no autorizado');
+      }
+      const user = userByEmail.get(email) as UserRow | undefined;
+      if (!(await checkCredentials(ctx, user, password)) || !user) {
+        throw unauthorized('Usuario o contraseña incorrecto');
+      }
+      const eventId = body.event === undefined || body.event === null ? null : parseId(body.event);
+      if (body.event !== undefined && body.event !== null && eventId === null)
+        throw badRequest('El campo event debe ser un identificador numérico');
+      if (eventId !== null && !isMember.get(eventId, user.id)) {
+        throw unauthorized('No estás inscrito en este evento');
+      }
+      const { token, expiresAt } = issueToken(ctx, user.id);
+      return {
+        data: {
+          access_token: token,
+          token_type: 'Bearer',
+          expires_in: Math.round((expiresAt - ctx.now()) / 1000),
+          user: userOut(user, baseUrl(ctx, request)),
+          update_data: user.update_data,
+        },
+      };
+    },
+  );
 
   app.post(
     '/api/v1/auth/recovery/pass',
@@ -131,13 +138,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const code = newRecoveryCode();
       const now = ctx.now();
       db.transaction(() => {
-        db.prepare('UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
-        db.prepare('INSERT INTO recovery_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-          user.id,
-          sha256(code),
+        db.prepare('UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
           now,
-          now + RECOVERY_CODE_TTL_MS,
+          user.id,
         );
+        db.prepare(
+          'INSERT INTO recovery_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, sha256(code), now, now + RECOVERY_CODE_TTL_MS);
       })();
       if (config.devOutbox) {
         // No mail is sent in development: the code waits in the outbox instead.
@@ -219,7 +226,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const errors: FieldErrors = {};
       const trimmed = password.trim();
       if (trimmed.length < 8 || !/[A-Z]/.test(trimmed) || !/[0-9]/.test(trimmed)) {
-        errors.password = ['Tu contraseña debe contener al menos 8 caracteres incluyendo una mayúscula y un número'];
+        errors.password = [
+          'Tu contraseña debe contener al menos 8 caracteres incluyendo una mayúscula y un número',
+        ];
       }
       if (confirmation !== password) errors.password_confirmation = ['Las contraseñas no coinciden'];
       if (Object.keys(errors).length > 0) throw unprocessable(errors);

@@ -23,7 +23,15 @@ type PostRow = {
   me_like: number;
 };
 
-type CommentRow = { id: number; comment: string; create_date: string; user_id: number; name: string; last_name: string; avatar_path: string | null };
+type CommentRow = {
+  id: number;
+  comment: string;
+  create_date: string;
+  user_id: number;
+  name: string;
+  last_name: string;
+  avatar_path: string | null;
+};
 
 export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -34,7 +42,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
       EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @user) AS me_like
     FROM posts p JOIN users u ON u.id = p.user_id`;
-  const page = db.prepare(`${postSelect} WHERE p.event_id = @event ORDER BY p.create_date DESC, p.id DESC LIMIT @limit OFFSET @offset`);
+  const page = db.prepare(
+    `${postSelect} WHERE p.event_id = @event ORDER BY p.create_date DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+  );
   const one = db.prepare(`${postSelect} WHERE p.id = @id`);
   const comments = db.prepare(
     `SELECT c.id, c.comment, c.create_date, u.id AS user_id, u.name, u.last_name, u.avatar_path
@@ -46,7 +56,11 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       id: c.id,
       comment: c.comment,
       create_date: c.create_date,
-      user: { id: c.user_id, name: [c.name, c.last_name].filter(Boolean).join(' '), avatar: absolute(base, c.avatar_path) },
+      user: {
+        id: c.user_id,
+        name: [c.name, c.last_name].filter(Boolean).join(' '),
+        avatar: absolute(base, c.avatar_path),
+      },
     }));
   }
 
@@ -81,7 +95,12 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pageNo = queryInt(request.query, 'page', 1, 1, 100_000);
     const size = queryInt(request.query, 'pageSize', 10, 1, 50);
     requireMember(ctx, user.id, eventId);
-    const rows = page.all({ event: eventId, user: user.id, limit: size, offset: (pageNo - 1) * size }) as PostRow[];
+    const rows = page.all({
+      event: eventId,
+      user: user.id,
+      limit: size,
+      offset: (pageNo - 1) * size,
+    }) as PostRow[];
     const base = baseUrl(ctx, request);
     return { data: rows.map((r) => postOut(r, base)) };
   });
@@ -93,7 +112,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (eventId === null) throw badRequest('Falta el campo event_id', { event_id: ['Campo requerido'] });
     const text = form.fields.text;
     if (text === undefined || text.trim() === '') {
-      throw badRequest('Debes especificar un texto para tu publicación', { text: ['Debes especificar un texto para tu publicación'] });
+      throw badRequest('Debes especificar un texto para tu publicación', {
+        text: ['Debes especificar un texto para tu publicación'],
+      });
     }
     if (text.length > MAX_POST_LENGTH) {
       throw badRequest('150 caracteres como máximo', { text: ['150 caracteres como máximo'] });
@@ -103,7 +124,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = db.transaction(() => {
       const newId = Number(
         db
-          .prepare('INSERT INTO posts (event_id, user_id, text, photo_path, create_date) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO posts (event_id, user_id, text, photo_path, create_date) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(eventId, user.id, text, photo, formatDateTime(ctx.now())).lastInsertRowid,
       );
       addPoints(ctx, user.id, eventId, POINTS.post);
@@ -117,11 +140,16 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = currentUser(request);
     const row = visiblePost(user.id, pathId(request.params));
     const liked = db.transaction(() => {
-      const removed = db.prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(row.id, user.id).changes;
-      if (!removed) db.prepare('INSERT INTO post_likes (post_id, user_id) VALUES (?, ?)').run(row.id, user.id);
+      const removed = db
+        .prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?')
+        .run(row.id, user.id).changes;
+      if (!removed)
+        db.prepare('INSERT INTO post_likes (post_id, user_id) VALUES (?, ?)').run(row.id, user.id);
       return removed === 0;
     })();
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(row.id) as { n: number };
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(row.id) as {
+      n: number;
+    };
     return { data: { id: row.id, me_like: liked, like_count: n } };
   });
 
@@ -166,7 +194,11 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
         comment,
         create_date: create,
         post_id: row.id,
-        user: { id: user.id, name: [user.name, user.last_name].filter(Boolean).join(' '), avatar: absolute(base, user.avatar_path) },
+        user: {
+          id: user.id,
+          name: [user.name, user.last_name].filter(Boolean).join(' '),
+          avatar: absolute(base, user.avatar_path),
+        },
       },
     });
   });

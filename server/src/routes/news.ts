@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { tokenCheck } from '../auth.ts';
-import { absolute, addPoints, baseUrl, currentUser, fullName, POINTS, requireMember, withBase, type Ctx } from '../context.ts';
+import {
+  absolute,
+  addPoints,
+  baseUrl,
+  currentUser,
+  fullName,
+  POINTS,
+  requireMember,
+  withBase,
+  type Ctx,
+} from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { containsPattern, foldText, formatDateTime } from '../text.ts';
 import { objectBody, pathId, queryId, queryInt, queryText, requiredText } from '../validate.ts';
@@ -8,7 +18,15 @@ import { objectBody, pathId, queryId, queryInt, queryText, requiredText } from '
 const PAGE_SIZE = 10;
 export const MAX_COMMENT_LENGTH = 1000;
 
-type NewsRow = { id: number; event_id: number; title: string; release: string; img_path: string; intro: string; description: string };
+type NewsRow = {
+  id: number;
+  event_id: number;
+  title: string;
+  release: string;
+  img_path: string;
+  intro: string;
+  description: string;
+};
 
 /** A comment text as it is kept: trimmed, not empty, not longer than the limit. */
 export function commentText(body: Record<string, unknown>): string {
@@ -26,7 +44,9 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const onRequest = tokenCheck(ctx);
   const byId = db.prepare('SELECT * FROM news WHERE id = ?');
-  const gallery = db.prepare('SELECT id, image_path, title FROM news_gallery WHERE news_id = ? ORDER BY sort, id');
+  const gallery = db.prepare(
+    'SELECT id, image_path, title FROM news_gallery WHERE news_id = ? ORDER BY sort, id',
+  );
   const likes = db.prepare(
     'SELECT COUNT(*) AS n, COALESCE(SUM(user_id = ?), 0) AS mine FROM news_likes WHERE news_id = ?',
   );
@@ -37,9 +57,22 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   function commentsOf(newsId: number) {
-    return (comments.all(newsId) as { id: number; comment: string; create_date: string; create_uid: number; name: string; last_name: string }[]).map(
-      (c) => ({ id: c.id, comment: c.comment, create_date: c.create_date, create_uid: c.create_uid, name: fullName(c) }),
-    );
+    return (
+      comments.all(newsId) as {
+        id: number;
+        comment: string;
+        create_date: string;
+        create_uid: number;
+        name: string;
+        last_name: string;
+      }[]
+    ).map((c) => ({
+      id: c.id,
+      comment: c.comment,
+      create_date: c.create_date,
+      create_uid: c.create_uid,
+      name: fullName(c),
+    }));
   }
 
   function newsOut(row: NewsRow, userId: number, base: string) {
@@ -50,11 +83,13 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx): void {
       title: row.title,
       release: row.release,
       img: absolute(base, row.img_path),
-      gallerys: (gallery.all(row.id) as { id: number; image_path: string; title: string | null }[]).map((g) => ({
-        id: g.id,
-        image: absolute(base, g.image_path),
-        ...(g.title ? { title: g.title } : {}),
-      })),
+      gallerys: (gallery.all(row.id) as { id: number; image_path: string; title: string | null }[]).map(
+        (g) => ({
+          id: g.id,
+          image: absolute(base, g.image_path),
+          ...(g.title ? { title: g.title } : {}),
+        }),
+      ),
       intro: withBase(row.intro, base),
       description: withBase(row.description, base),
       countLikes: like.n,
@@ -103,8 +138,11 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = currentUser(request);
     const row = visibleNews(user.id, request.params);
     const toggle = db.transaction(() => {
-      const removed = db.prepare('DELETE FROM news_likes WHERE news_id = ? AND user_id = ?').run(row.id, user.id).changes;
-      if (!removed) db.prepare('INSERT INTO news_likes (news_id, user_id) VALUES (?, ?)').run(row.id, user.id);
+      const removed = db
+        .prepare('DELETE FROM news_likes WHERE news_id = ? AND user_id = ?')
+        .run(row.id, user.id).changes;
+      if (!removed)
+        db.prepare('INSERT INTO news_likes (news_id, user_id) VALUES (?, ?)').run(row.id, user.id);
       return removed === 0;
     });
     const meLike = toggle();

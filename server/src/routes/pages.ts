@@ -33,14 +33,19 @@ ${body}
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    // The address carries the user's token: it must not travel on in a Referer header.
-    .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      // The address carries the user's token: it must not travel on in a Referer header.
+      .header('referrer-policy', 'no-referrer')
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+      )
+      .send(html)
+  );
 }
 
 const TRIVIA = [
@@ -105,7 +110,8 @@ ${items}
 
   app.post('/dev/revoke', async (request) => {
     const email = requiredText(objectBody(request.body), 'email').trim().toLowerCase();
-    const user = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
+    const user = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
+      { id: number } | undefined;
     return { data: { email, revoked: user ? revokeUserTokens(ctx, user.id) : 0 } };
   });
 }

@@ -21,7 +21,9 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = currentUser(request);
     const eventId = queryId(request.query, 'event');
     requireMember(ctx, user.id, eventId);
-    const days = db.prepare('SELECT id, day FROM schedule_days WHERE event_id = ? ORDER BY sort, id').all(eventId) as {
+    const days = db
+      .prepare('SELECT id, day FROM schedule_days WHERE event_id = ? ORDER BY sort, id')
+      .all(eventId) as {
       id: number;
       day: string;
     }[];
@@ -35,7 +37,10 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
       data: days.map((d) => ({
         id: d.id,
         day: d.day,
-        schedules: (items.all(user.id, d.id) as Record<string, unknown>[]).map((i) => ({ ...i, me_like: i.me_like === 1 })),
+        schedules: (items.all(user.id, d.id) as Record<string, unknown>[]).map((i) => ({
+          ...i,
+          me_like: i.me_like === 1,
+        })),
       })),
     };
   });
@@ -43,16 +48,23 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/schedule/:id', { onRequest }, async (request) => {
     const user = currentUser(request);
     const item = db
-      .prepare('SELECT i.id, d.event_id FROM schedule_items i JOIN schedule_days d ON d.id = i.day_id WHERE i.id = ?')
+      .prepare(
+        'SELECT i.id, d.event_id FROM schedule_items i JOIN schedule_days d ON d.id = i.day_id WHERE i.id = ?',
+      )
       .get(pathId(request.params)) as { id: number; event_id: number } | undefined;
     if (!item) throw notFound('Actividad no encontrada');
     requireMember(ctx, user.id, item.event_id);
     const liked = db.transaction(() => {
-      const removed = db.prepare('DELETE FROM schedule_likes WHERE item_id = ? AND user_id = ?').run(item.id, user.id).changes;
-      if (!removed) db.prepare('INSERT INTO schedule_likes (item_id, user_id) VALUES (?, ?)').run(item.id, user.id);
+      const removed = db
+        .prepare('DELETE FROM schedule_likes WHERE item_id = ? AND user_id = ?')
+        .run(item.id, user.id).changes;
+      if (!removed)
+        db.prepare('INSERT INTO schedule_likes (item_id, user_id) VALUES (?, ?)').run(item.id, user.id);
       return removed === 0;
     })();
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM schedule_likes WHERE item_id = ?').get(item.id) as { n: number };
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM schedule_likes WHERE item_id = ?').get(item.id) as {
+      n: number;
+    };
     return { data: { id: item.id, me_like: liked, likes: n } };
   });
 
@@ -62,7 +74,9 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const questionsOf = db.prepare(
     'SELECT id, question, type_id FROM questions WHERE category_id = ? AND active = 1 ORDER BY sort, id',
   );
-  const optionsOf = db.prepare('SELECT id, name FROM question_options WHERE question_id = ? ORDER BY sort, id');
+  const optionsOf = db.prepare(
+    'SELECT id, name FROM question_options WHERE question_id = ? ORDER BY sort, id',
+  );
   // Only the signed-in user's own answer comes back: the app counts a question as answered by it.
   const answersOf = db.prepare(
     `SELECT a.id, a.user_id, a.word, a.create_date, ao.option_id FROM answers a
@@ -74,16 +88,23 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const eventId = queryId(request.query, 'event');
     const categoryRaw = queryText(request.query, 'category');
     const categoryId = categoryRaw === '' ? null : parseId(categoryRaw);
-    if (categoryRaw !== '' && categoryId === null) throw badRequest('El parámetro category debe ser un identificador numérico');
+    if (categoryRaw !== '' && categoryId === null)
+      throw badRequest('El parámetro category debe ser un identificador numérico');
     requireMember(ctx, user.id, eventId);
-    const categories = (categoriesOf.all(eventId) as { id: number; name: string; description: string }[]).filter(
-      (c) => categoryId === null || c.id === categoryId,
-    );
+    const categories = (
+      categoriesOf.all(eventId) as { id: number; name: string; description: string }[]
+    ).filter((c) => categoryId === null || c.id === categoryId);
     return {
       data: categories.map((c) => ({
         ...c,
         questions: (questionsOf.all(c.id) as { id: number; question: string; type_id: number }[]).map((q) => {
-          const answers = answersOf.all(q.id, user.id) as { id: number; user_id: number; word: string; create_date: string; option_id: number }[];
+          const answers = answersOf.all(q.id, user.id) as {
+            id: number;
+            user_id: number;
+            word: string;
+            create_date: string;
+            option_id: number;
+          }[];
           return {
             id: q.id,
             question: q.question,
@@ -105,11 +126,15 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = objectBody(request.body);
     const questionId = requiredId(body, 'question');
     if (!Array.isArray(body.options)) {
-      throw badRequest('El campo options debe ser una lista de identificadores', { options: ['Debe ser una lista'] });
+      throw badRequest('El campo options debe ser una lista de identificadores', {
+        options: ['Debe ser una lista'],
+      });
     }
     const optionIds = body.options.map(parseId);
     if (optionIds.some((id) => id === null)) {
-      throw badRequest('El campo options debe ser una lista de identificadores', { options: ['Debe ser una lista de identificadores'] });
+      throw badRequest('El campo options debe ser una lista de identificadores', {
+        options: ['Debe ser una lista de identificadores'],
+      });
     }
     const word = (optionalText(body, 'word') ?? '').trim();
     const question = db
@@ -124,17 +149,21 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const chosen = [...new Set(optionIds as number[])];
     const valid = new Set((optionsOf.all(question.id) as { id: number }[]).map((o) => o.id));
     if (chosen.length === 0) throw unprocessable({ options: ['Debes responder esta pregunta'] });
-    if (chosen.some((id) => !valid.has(id))) throw unprocessable({ options: ['Una opción no pertenece a esta pregunta'] });
+    if (chosen.some((id) => !valid.has(id)))
+      throw unprocessable({ options: ['Una opción no pertenece a esta pregunta'] });
     if ((question.type_id === 2 || question.type_id === 3) && chosen.length !== 1) {
       throw unprocessable({ options: ['Esta pregunta admite una sola opción'] });
     }
     if (question.type_id === 4 && !word) throw unprocessable({ word: ['Debes escribir tu respuesta'] });
-    if (word.length > MAX_WORD_LENGTH) throw unprocessable({ word: [`Máximo ${MAX_WORD_LENGTH} caracteres`] });
+    if (word.length > MAX_WORD_LENGTH)
+      throw unprocessable({ word: [`Máximo ${MAX_WORD_LENGTH} caracteres`] });
 
     const create = formatDateTime(ctx.now());
     const answerId = db.transaction(() => {
       const inserted = db
-        .prepare('INSERT OR IGNORE INTO answers (question_id, user_id, word, create_date) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT OR IGNORE INTO answers (question_id, user_id, word, create_date) VALUES (?, ?, ?, ?)',
+        )
         .run(question.id, user.id, question.type_id === 4 ? word : '', create);
       if (inserted.changes === 0) return null;
       const id = Number(inserted.lastInsertRowid);
@@ -145,7 +174,13 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     if (answerId === null) throw conflict('Ya respondiste esta pregunta');
     return reply.code(201).send({
-      data: { id: answerId, question: question.id, options: chosen, word: question.type_id === 4 ? word : '', create_date: create },
+      data: {
+        id: answerId,
+        question: question.id,
+        options: chosen,
+        word: question.type_id === 4 ? word : '',
+        create_date: create,
+      },
     });
   });
 }

@@ -7,7 +7,14 @@ import { queryId, queryInt, queryText } from '../validate.ts';
 
 const MAX_SEARCH_WORDS = 5;
 
-type RankedRow = { id: number; name: string; last_name: string; avatar_path: string | null; points: number; position: string };
+type RankedRow = {
+  id: number;
+  name: string;
+  last_name: string;
+  avatar_path: string | null;
+  points: number;
+  position: string;
+};
 
 export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -36,7 +43,9 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
     SELECT u.id, u.name, u.last_name, u.avatar_path, m.points, COALESCE(o.name, '') AS position
     FROM event_members m JOIN users u ON u.id = m.user_id LEFT JOIN org_units o ON o.id = u.position_id`;
   const countAll = db.prepare('SELECT COUNT(*) AS n FROM event_members WHERE event_id = ?');
-  const pageAll = db.prepare(`${details} WHERE m.event_id = ? ORDER BY m.points DESC, m.user_id LIMIT ? OFFSET ?`);
+  const pageAll = db.prepare(
+    `${details} WHERE m.event_id = ? ORDER BY m.points DESC, m.user_id LIMIT ? OFFSET ?`,
+  );
   const byIds = new Map<number, Statement<unknown[]>>();
 
   // Folded names of every account, kept in memory: scanning 10,000 short texts here is several times faster
@@ -58,7 +67,9 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
   function detailsStatement(count: number) {
     let s = byIds.get(count);
     if (!s) {
-      s = db.prepare<unknown[]>(`${details} WHERE m.event_id = ? AND m.user_id IN (${Array(count).fill('?').join(',')})`);
+      s = db.prepare<unknown[]>(
+        `${details} WHERE m.event_id = ? AND m.user_id IN (${Array(count).fill('?').join(',')})`,
+      );
       byIds.set(count, s);
     }
     return s;
@@ -71,7 +82,10 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const size = queryInt(request.query, 'pageSize', 20, 1, 100);
     requireMember(ctx, user.id, eventId);
     // Every word must appear in the name or last name, in any order, ignoring case and accents.
-    const words = foldText(queryText(request.query, 'search').slice(0, 100)).split(' ').filter(Boolean).slice(0, MAX_SEARCH_WORDS);
+    const words = foldText(queryText(request.query, 'search').slice(0, 100))
+      .split(' ')
+      .filter(Boolean)
+      .slice(0, MAX_SEARCH_WORDS);
     const offset = (page - 1) * size;
     let total: number;
     let rows: RankedRow[];
@@ -82,7 +96,9 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
       const ids = matching(eventId, words);
       total = ids.length;
       const pageIds = ids.slice(offset, offset + size);
-      const found = pageIds.length ? (detailsStatement(pageIds.length).all(eventId, ...pageIds) as RankedRow[]) : [];
+      const found = pageIds.length
+        ? (detailsStatement(pageIds.length).all(eventId, ...pageIds) as RankedRow[])
+        : [];
       const byId = new Map(found.map((r) => [r.id, r]));
       rows = pageIds.map((id) => byId.get(id)!);
     }
@@ -113,7 +129,9 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const page = queryInt(request.query, 'page', 1, 1, 100_000);
     const size = queryInt(request.query, 'pageSize', 20, 1, 100);
     requireMember(ctx, user.id, eventId);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE event_id = ?').get(eventId) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE event_id = ?').get(eventId) as { n: number }
+    ).n;
     const rows = db
       .prepare(
         `SELECT id, name, message, section, item_id, create_date FROM notifications
@@ -121,7 +139,13 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(eventId, size, (page - 1) * size);
     return {
-      data: { current_page: page, per_page: size, total, last_page: Math.max(1, Math.ceil(total / size)), data: rows },
+      data: {
+        current_page: page,
+        per_page: size,
+        total,
+        last_page: Math.max(1, Math.ceil(total / size)),
+        data: rows,
+      },
     };
   });
 }

@@ -19,8 +19,8 @@ import {
   InteractionIcon,
   ProfileIcon,
 } from '../../modules/mainMenu/icons';
-import SideMenu from '../../modules/mainMenu/SideMenu';
-import WelcomeScreen from '../../modules/mainMenu/WelcomeScreen';
+import { SideMenu } from '../../modules/mainMenu/SideMenu';
+import { WelcomeScreen } from '../../modules/mainMenu/WelcomeScreen';
 import CompleteProfileScreen from '../../modules/profile/CompleteProfileScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import { greetingFor } from './greeting';

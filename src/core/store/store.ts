@@ -39,7 +39,10 @@ export const persistConfig: PersistConfig<RootState> = {
 /** The app's store; `persist: false` gives one without storage, for tests of screens. */
 export function createAppStore(options?: { persist?: true }): { store: AppStore; persistor: Persistor };
 export function createAppStore(options: { persist: false }): { store: AppStore; persistor: undefined };
-export function createAppStore({ persist = true }: { persist?: boolean } = {}): { store: AppStore; persistor?: Persistor } {
+export function createAppStore({ persist = true }: { persist?: boolean } = {}): {
+  store: AppStore;
+  persistor?: Persistor;
+} {
   if (!persist)
     return { store: configureStore({ reducer: rootReducer }) as unknown as AppStore, persistor: undefined };
   const store = createPersistedStore();

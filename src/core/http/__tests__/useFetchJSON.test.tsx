@@ -116,9 +116,12 @@ describe('useFetchJSON', () => {
 
   it('keeps the same record between renders and rebuilds fetchData only for a new url', async () => {
     answers(jsonResponse({ data: [] }));
-    const { result, rerender } = renderHook(({ url }: { url: string }) => useFetchJSON(url, { method: 'GET' }), {
-      initialProps: { url: URL_A },
-    });
+    const { result, rerender } = renderHook(
+      ({ url }: { url: string }) => useFetchJSON(url, { method: 'GET' }),
+      {
+        initialProps: { url: URL_A },
+      },
+    );
     const first = result.current;
     rerender({ url: URL_A });
     expect(result.current).toBe(first);

@@ -14,15 +14,13 @@ let fetchMock: jest.SpyInstance;
 
 beforeEach(async () => {
   await setToken('secret-token');
-  fetchMock = jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation(
-      async () =>
-        new Response(JSON.stringify({ data: me }), {
-          status: 200,
-          headers: { 'Content-Type': 'application/json' },
-        }),
-    );
+  fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation(
+    async () =>
+      new Response(JSON.stringify({ data: me }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+  );
 });
 
 afterEach(() => fetchMock.mockRestore());

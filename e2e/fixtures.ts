@@ -1,0 +1,75 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { readState } from './state';
+
+export const DEMO = { email: 'demo@maroba.app', password: 'Brasco2021!' };
+export const NEW_USER = { email: 'nuevo@maroba.app', password: 'Brasco2021!' };
+
+const screens = join(__dirname, 'artifacts', 'screens');
+
+export const test = base.extend<{ app: AppPage }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructured fixtures argument
+  baseURL: async ({}, use) => {
+    await use(readState().baseURL);
+  },
+  app: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(new AppPage(page));
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+export class AppPage {
+  constructor(readonly page: Page) {}
+
+  async openLogin() {
+    await this.page.goto('/');
+    await expect(this.submitButton).toBeVisible();
+  }
+
+  get email() {
+    return this.page.getByTestId('login-email');
+  }
+
+  get password() {
+    return this.page.getByTestId('login-password');
+  }
+
+  get submitButton() {
+    return this.page.getByText('INICIAR SESIÓN', { exact: true });
+  }
+
+  async signIn({ email, password }: { email: string; password: string }) {
+    await this.email.fill(email);
+    await this.password.fill(password);
+    await this.submitButton.click();
+  }
+
+  async expectHome() {
+    await expect(this.page.getByText('AGENDA', { exact: true })).toBeVisible();
+  }
+
+  storedToken() {
+    return this.page.evaluate(() => window.localStorage.getItem('token'));
+  }
+
+  async screenshot(name: string) {
+    mkdirSync(screens, { recursive: true });
+    await this.page.screenshot({ path: join(screens, `${name}.png`) });
+  }
+}
+
+/** Ends every session of a user on the server, as an administrator would. */
+export async function revokeSessions(baseURL: string, email: string) {
+  const response = await fetch(`${baseURL}/dev/revoke`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  expect(response.ok).toBe(true);
+}

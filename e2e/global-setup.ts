@@ -1,0 +1,125 @@
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromiumPath } from './chromium';
+import { STATE_FILE, type SuiteState } from './state';
+
+const root = join(__dirname, '..');
+const webDir = join(root, 'e2e', '.web');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Builds the web app for this server address, or reuses the last build when it was for the same one. */
+async function ensureWebBuild(apiHost: string) {
+  const stamp = join(webDir, '.maroba-e2e.json');
+  const wanted = JSON.stringify({
+    apiHost,
+    lock: readFileSync(join(root, 'package-lock.json'), 'utf8').length,
+  });
+  if (
+    !process.env.CI &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === wanted &&
+    !sourcesNewerThan(stamp)
+  )
+    return;
+  const { webBuild } = await import('../scripts/web-build.mjs');
+  webBuild({
+    outputDir: webDir,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_HOST: apiHost,
+      EXPO_PUBLIC_API_HOST_NEW: apiHost,
+      EXPO_PUBLIC_IMAGE_HOST: apiHost,
+      EXPO_PUBLIC_TRIVIA_URL: `${apiHost}/trivia`,
+      EXPO_PUBLIC_STREAMING_URL: `${apiHost}/streaming`,
+      EXPO_PUBLIC_AUTHOR_PLACEHOLDER_URL: `${apiHost}/img/author_placeholder.png`,
+    },
+  });
+  writeFileSync(stamp, wanted);
+}
+
+function sourcesNewerThan(stampFile: string): boolean {
+  const built = statSync(stampFile).mtimeMs;
+  const walk = (dir: string): boolean =>
+    readdirSync(dir, { withFileTypes: true }).some((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name !== '__tests__' && walk(path);
+      return statSync(path).mtimeMs > built;
+    });
+  return (
+    walk(join(root, 'src')) ||
+    ['app.config.ts', '.env.example'].some((f) => statSync(join(root, f)).mtimeMs > built)
+  );
+}
+
+export default async function globalSetup() {
+  chromiumPath();
+  // A fixed port keeps the reused build valid between runs; E2E_PORT=0 asks for any free one.
+  const port =
+    process.env.E2E_PORT && process.env.E2E_PORT !== '0' ? Number(process.env.E2E_PORT) : await freePort();
+  const baseURL = `http://localhost:${port}`;
+  await ensureWebBuild(baseURL);
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'maroba-e2e-data-'));
+  mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      DEV_OUTBOX: '1',
+      LOG_LEVEL: 'warn',
+      // Every test signs in; the suite must not meet the limit meant for guessing passwords.
+      RATE_LIMIT_LOGIN: '1000',
+      NODE_ENV: 'test',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: false,
+  });
+  let log = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The server did not start:\n${log}`)), 60_000);
+    const onData = (d: Buffer) => {
+      log += d;
+      if (log.includes('Maroba server listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    server.stdout.on('data', onData);
+    server.stderr.on('data', (d: Buffer) => (log += d));
+    server.on('exit', (code) => reject(new Error(`The server stopped (${code}):\n${log}`)));
+  });
+  server.stdout.removeAllListeners('data');
+  server.stdout.resume();
+  server.stderr.resume();
+
+  const state: SuiteState = { baseURL, serverPid: server.pid!, dataDir };
+  writeFileSync(STATE_FILE, JSON.stringify(state));
+  process.env.E2E_BASE_URL = baseURL;
+}
