@@ -9,7 +9,7 @@ import { extname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildEnv } from '../scripts/web-build.mjs';
+import { buildEnv, serverAddresses } from '../scripts/web-build.mjs';
 import { exportWeb, makeBareProject, root } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -50,19 +50,7 @@ function chromiumPath() {
 
 const appPort = await freePort();
 const api = `http://localhost:${appPort}`;
-const appDir = exportWeb(
-  root,
-  join(scratch, 'app'),
-  buildEnv({
-    ...process.env,
-    EXPO_PUBLIC_API_HOST: api,
-    EXPO_PUBLIC_API_HOST_NEW: api,
-    EXPO_PUBLIC_IMAGE_HOST: api,
-    EXPO_PUBLIC_TRIVIA_URL: `${api}/trivia`,
-    EXPO_PUBLIC_STREAMING_URL: `${api}/streaming`,
-    EXPO_PUBLIC_AUTHOR_PLACEHOLDER_URL: `${api}/img/author_placeholder.png`,
-  }),
-);
+const appDir = exportWeb(root, join(scratch, 'app'), buildEnv({ ...process.env, ...serverAddresses(api) }));
 const bareProject = makeBareProject();
 const bareDir = exportWeb(bareProject, join(scratch, 'bare'), buildEnv({ ...process.env }));
 

@@ -44,19 +44,8 @@ async function ensureWebBuild(apiHost: string) {
     !sourcesNewerThan(stamp)
   )
     return;
-  const { webBuild } = await import('../scripts/web-build.mjs');
-  webBuild({
-    outputDir: webDir,
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_API_HOST: apiHost,
-      EXPO_PUBLIC_API_HOST_NEW: apiHost,
-      EXPO_PUBLIC_IMAGE_HOST: apiHost,
-      EXPO_PUBLIC_TRIVIA_URL: `${apiHost}/trivia`,
-      EXPO_PUBLIC_STREAMING_URL: `${apiHost}/streaming`,
-      EXPO_PUBLIC_AUTHOR_PLACEHOLDER_URL: `${apiHost}/img/author_placeholder.png`,
-    },
-  });
+  const { serverAddresses, webBuild } = await import('../scripts/web-build.mjs');
+  webBuild({ outputDir: webDir, env: { ...process.env, ...serverAddresses(apiHost) } });
   writeFileSync(stamp, wanted);
 }
 

@@ -12,27 +12,14 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { serverAddresses, webBuild } from './web-build.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
 const recordFile = path.join(distDir, '.maroba-build.json');
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build');
 const serverArgs = args.filter((a) => a === '--reset');
-
-/** KEY=VALUE lines of an env file; comments and blank lines are skipped, surrounding quotes removed. */
-export function parseEnvFile(text) {
-  const values = {};
-  for (const line of text.split(/\r?\n/)) {
-    const match = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (!match || line.trimStart().startsWith('#')) continue;
-    let value = match[2];
-    if ((value.startsWith('"') && value.endsWith('"')) || (value.startsWith("'") && value.endsWith("'"))) {
-      value = value.slice(1, -1);
-    }
-    values[match[1]] = value;
-  }
-  return values;
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -71,24 +58,6 @@ const BUILD_INPUTS = [
   'metro.config.js',
 ];
 
-function buildEnv(apiHost) {
-  const envFile = path.join(root, '.env.example');
-  const fromExample = fs.existsSync(envFile) ? parseEnvFile(fs.readFileSync(envFile, 'utf8')) : {};
-  // The example's values fill what the environment leaves unset; the addresses always point at this server.
-  const publicValues = Object.fromEntries(
-    Object.entries(fromExample).filter(([k]) => k.startsWith('EXPO_PUBLIC_') && process.env[k] === undefined),
-  );
-  return {
-    ...publicValues,
-    EXPO_PUBLIC_API_HOST: apiHost,
-    EXPO_PUBLIC_API_HOST_NEW: apiHost,
-    EXPO_PUBLIC_IMAGE_HOST: apiHost,
-    EXPO_PUBLIC_TRIVIA_URL: `${apiHost}/trivia`,
-    EXPO_PUBLIC_STREAMING_URL: `${apiHost}/streaming`,
-    EXPO_PUBLIC_AUTHOR_PLACEHOLDER_URL: `${apiHost}/img/author_placeholder.png`,
-  };
-}
-
 function staleReason(apiHost) {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) return 'no web build yet';
   let record;
@@ -104,10 +73,10 @@ function staleReason(apiHost) {
 }
 
 async function buildWeb(apiHost) {
-  const publicEnv = buildEnv(apiHost);
+  // The other values come from the environment or .env / .env.example (web-build.mjs fills them in).
+  const publicEnv = serverAddresses(apiHost);
   const startedAt = Date.now();
   // The repository's one way to export the web app (it clears Metro's cache, which holds inlined settings).
-  const { webBuild } = await import('./web-build.mjs');
   webBuild({ outputDir: 'dist', env: { ...process.env, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' } });
   // Sources touched while the build ran count as newer than it.
   fs.writeFileSync(

@@ -23,6 +23,18 @@ export function buildEnv(base = process.env) {
   return env;
 }
 
+/** Build values that point every address of the app at one server (the reference server serves all of them). */
+export function serverAddresses(apiHost) {
+  return {
+    EXPO_PUBLIC_API_HOST: apiHost,
+    EXPO_PUBLIC_API_HOST_NEW: apiHost,
+    EXPO_PUBLIC_IMAGE_HOST: apiHost,
+    EXPO_PUBLIC_TRIVIA_URL: `${apiHost}/trivia`,
+    EXPO_PUBLIC_STREAMING_URL: `${apiHost}/streaming`,
+    EXPO_PUBLIC_AUTHOR_PLACEHOLDER_URL: `${apiHost}/img/author_placeholder.png`,
+  };
+}
+
 export function webBuild({ outputDir = 'dist', env = process.env } = {}) {
   const result = spawnSync(
     join(root, 'node_modules/.bin/expo'), // --clear: Metro caches transformed files, and the configuration is inlined into them.
