@@ -17,8 +17,13 @@ export const test = base.extend<{ app: AppPage }>({
   app: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // Answers such as a refused password or a revoked token are provoked on purpose; the browser logs
+    // each as a failed resource. Anything else the page writes as an error is a fault.
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+    });
     await use(new AppPage(page));
-    expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(errors, 'errors in the page').toEqual([]);
   },
 });
 

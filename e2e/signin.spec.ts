@@ -54,6 +54,10 @@ test.describe('sign-in', () => {
     await expect(page.getByText('CERRAR SESIÓN', { exact: true })).toBeVisible();
     await expect(page.getByText('MI PERFIL', { exact: true })).toBeVisible();
     await expect(page.getByText('NOTIFICATIONES', { exact: true })).toBeVisible();
+    // The drawer slides in: wait until it has arrived at the left edge before taking its picture.
+    await expect
+      .poll(async () => (await page.getByText('MI PERFIL', { exact: true }).boundingBox())?.x ?? -1)
+      .toBeGreaterThan(20);
     await app.screenshot('drawer');
     await page.getByText('CERRAR SESIÓN', { exact: true }).click();
     await expect(app.submitButton).toBeVisible();

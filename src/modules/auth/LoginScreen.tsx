@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { scale, verticalScale } from 'react-native-size-matters';
 
-import { InputContainerView, ItBlockButton, ItStatusBar, LoadingOverlay } from '../../components';
+import { InputContainerView, ItBlockButton, ItLink, ItStatusBar, LoadingOverlay } from '../../components';
 import ItText from '../../components/ItText';
 import { palette } from '../../components/palette';
 import { showAlert } from '../../core/http/outcomes';
@@ -190,6 +190,25 @@ export default function LoginScreen({ navigation, route }: Props) {
             <View style={styles.buttonRow}>
               <ItBlockButton title="INICIAR SESIÓN" onPress={submit} testID="login-submit" />
             </View>
+            {/* Recovery and sign-up have no other way in, so the login offers both. */}
+            <View style={styles.links}>
+              <ItLink
+                touchableProps={{
+                  onPress: () => navigation.navigate('ForgotPassword', {}),
+                  testID: 'login-forgot',
+                }}
+              >
+                ¿Olvidaste tu contraseña?
+              </ItLink>
+              <ItLink
+                touchableProps={{
+                  onPress: () => navigation.navigate('SignupScreen'),
+                  testID: 'login-signup',
+                }}
+              >
+                Crear una cuenta
+              </ItLink>
+            </View>
           </View>
         </ScrollView>
       </TouchableWithoutFeedback>
@@ -211,4 +230,10 @@ const styles = StyleSheet.create({
   label: { color: palette.primary },
   underline: { borderBottomColor: palette.primary },
   buttonRow: { alignItems: 'center', marginTop: verticalScale(10) },
+  links: {
+    alignItems: 'center',
+    marginTop: verticalScale(24),
+    gap: verticalScale(14),
+    paddingBottom: verticalScale(24),
+  },
 });

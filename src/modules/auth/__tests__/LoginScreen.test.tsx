@@ -147,3 +147,14 @@ describe('login screen', () => {
     expect(loginRequests(sent)).toHaveLength(1);
   });
 });
+
+describe('ways out of the login', () => {
+  it.each([
+    ['¿Olvidaste tu contraseña?', 'placeholder-ForgotPassword'],
+    ['Crear una cuenta', 'placeholder-SignupScreen'],
+  ])('"%s" opens its screen', async (text, screenId) => {
+    await openLogin(() => jsonResponse({}, 500));
+    fireEvent.press(screen.getByText(text));
+    expect(await screen.findByTestId(screenId)).toBeTruthy();
+  });
+});
