@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
 import { encodePng } from '../src/png.ts';
 import { bearer, EVENT, json, login, multipart, startServer, type TestServer } from './helpers.ts';
+import { buildDefaultEvent } from '../../src/core/store/defaultEvent.ts';
 
 describe('the default seed', () => {
   let s: TestServer;
@@ -35,72 +36,15 @@ describe('the default seed', () => {
 
   it('event 105 is the app’s built-in default event', async () => {
     const event = json(await get('/api/v1/event?page=1')).data.find((e: { id: number }) => e.id === EVENT);
-    const expected = {
-      id: 105,
-      name: 'Brasco 2021',
-      user_id: 1,
-      event_type_id: 2,
-      customer_id: 18,
-      event_category_id: 1,
-      event_class_id: 2,
-      number_participants: 10000,
-      confirm_participant: 1,
-      color: '#E32313',
-      g2fa: 0,
-      date_tz: 1106,
-      testing_start_date: '2021-03-12 19:24:00',
-      testing_end_date: '2021-03-12 19:24:00',
-      date_begin: '2021-03-01 19:24:00',
-      date_end: '2021-03-25 19:24:00',
-      status: 'A',
-      event_logo: null,
-      create_uid: null,
-      menu_id: null,
-      streaming_type_id: 6,
-      has_networking: 1,
-      created_at: '2021-03-12 19:26:01',
-      updated_at: '2021-03-12 19:28:57',
-      deleted_at: null,
-      event_streaming_type: [
-        {
-          id: 6,
-          name: 'Vimeo',
-          embedded: 1,
-          create_uid: 2,
-          create_date: '2020-06-18 14:52:45',
-          write_uid: 2,
-          write_date: '2020-06-18 14:52:45',
-        },
-      ],
-      presentations: [],
-      plans: [
-        { gid: 17, uid: 1 },
-        { gid: 18, uid: 1 },
-      ],
-      plans_cnt: 2,
-      menu_cnt: 1,
-    };
-    for (const [key, value] of Object.entries(expected)) assert.deepEqual(event[key], value, key);
-    assert.deepEqual(Object.keys(event).slice(0, 5), [
-      'id',
-      'name',
-      'user_id',
-      'event_type_id',
-      'customer_id',
-    ]);
-    const image = 'http://localhost:80/img/event_default.png';
-    assert.deepEqual(
-      [event.img, event.img_logo, event.menu.login_img, event.menu.event_img],
-      [image, image, image, image],
-    );
-    assert.deepEqual(event.menu.images, {
-      '1': { name: 'login', img: image },
-      '2': { name: 'evento', img: image },
+    // The record the app has built in, with this server's pictures and stream: the same keys, in order.
+    const expected = buildDefaultEvent({
+      imageHost: 'http://localhost:80',
+      domain: 'brasco2021.maroba.app',
+      streamingUrl: event.streaming_url,
     });
-    assert.deepEqual(
-      [event.menu.id, event.menu.event_id, event.menu.name, event.menu.color, event.menu.app_menu],
-      [64, 105, 'Brasco 2021', '#000000', []],
-    );
+    assert.match(event.streaming_url, /^http:\/\/localhost:80\/streaming/);
+    assert.deepEqual(Object.keys(event).slice(0, Object.keys(expected).length), Object.keys(expected));
+    for (const [key, value] of Object.entries(expected)) assert.deepEqual(event[key], value, key);
   });
 
   it('holds the content the screens need', async () => {
