@@ -116,7 +116,7 @@ export default function LoginScreen({ navigation, route }: Props) {
   const submit = () => void handleSubmit(onValid)();
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+    <KeyboardAvoidingView style={styles.fill} behavior="height">
       <TouchableWithoutFeedback
         onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
         accessible={false}

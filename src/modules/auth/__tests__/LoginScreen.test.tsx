@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { getToken, removeToken } from '../../../core/http/storage';
+import { navigationRef } from '../../../core/navigation/navigationRef';
 import { RootNavigator } from '../../../core/navigation/navigators';
 import Toast from 'react-native-toast-message';
 
@@ -35,7 +36,7 @@ async function submit(email: string, password: string) {
   });
 }
 
-const loginRequests = (sent: { url: string }[]) => sent.filter((r) => r.url.endsWith('/api/v1/auth/login'));
+const loginRequests = <T extends { url: string }>(sent: T[]) => sent.filter((r) => r.url.endsWith('/api/v1/auth/login'));
 
 describe('login screen', () => {
   it('stores what is typed in the e-mail field in lower case', async () => {
@@ -126,6 +127,23 @@ describe('login screen', () => {
       }),
     );
     expect(await getToken()).toBe('tok-9');
+  });
+
+  it('opened with an address and a password, the form is filled and signs in at once', async () => {
+    const { sent } = await openLogin(() => jsonResponse(okBody(1)));
+    act(() => {
+      navigationRef.navigate('AuthNavigator', {
+        screen: 'Login',
+        params: { email: 'lucia@brasco.com', password: 'Tmp-991' },
+      });
+    });
+    await waitFor(() => expect(screen.getByTestId('login-password').props.value).toBe('Tmp-991'));
+    expect(screen.getByTestId('login-email').props.value).toBe('lucia@brasco.com');
+    await act(async () => {
+      fireEvent.press(screen.getByText('INICIAR SESIÓN'));
+    });
+    expect(await screen.findByText('AGENDA')).toBeTruthy();
+    expect(loginRequests(sent)[0].body).toMatchObject({ email: 'lucia@brasco.com', password: 'Tmp-991' });
   });
 
   it('a double tap sends one request', async () => {
