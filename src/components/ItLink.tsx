@@ -1,20 +1,20 @@
-import type { ReactNode } from 'react';
 import { TouchableOpacity, type StyleProp, type TextStyle, type TouchableOpacityProps } from 'react-native';
 
-import ItText from './ItText';
+import ItText, { type ItTextProps } from './ItText';
 import { palette } from './palette';
 
-export type ItLinkProps = {
-  children?: ReactNode;
+export type ItLinkProps = Omit<ItTextProps, 'style'> & {
+  /** The touchable's own props: its press handler, test id and the like. */
   touchableProps?: TouchableOpacityProps;
   /** Laid over the link look, so the caller's style wins here. */
   textStyle?: StyleProp<TextStyle>;
 };
 
-export function ItLink({ children, touchableProps, textStyle }: ItLinkProps) {
+/** Underlined brand-coloured text that dims while pressed; any other prop goes to the text. */
+export function ItLink({ children, touchableProps, textStyle, ...textProps }: ItLinkProps) {
   return (
     <TouchableOpacity accessibilityRole="link" {...touchableProps}>
-      <ItText style={[{ textDecorationLine: 'underline', color: palette.primary }, textStyle]}>
+      <ItText {...textProps} style={[{ textDecorationLine: 'underline', color: palette.primary }, textStyle]}>
         {children}
       </ItText>
     </TouchableOpacity>

@@ -1,3 +1,4 @@
+import { Button, Input } from '@rneui/themed';
 import { fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import Constants from 'expo-constants';
@@ -15,7 +16,7 @@ import ItText, { type ItTextProps } from '../ItText';
 import { ItTextStrongUnderline } from '../ItTextStrongUnderline';
 import { palette } from '../palette';
 import { SectionTitle, SectionTitleCard, SectionTile, type SectionTitleProps } from '../SectionTitle';
-import { styleOf } from './helpers';
+import { buttonBox, styleOf } from './helpers';
 
 const render = (ui: React.ReactElement) => renderWithProviders(ui, { navigation: false });
 
@@ -107,17 +108,20 @@ describe('title variants', () => {
     expect(styleOf(screen.getByText('T'))).toMatchObject(expected);
   });
 
-  it('ItLink calls its press handler and lets textStyle win', () => {
+  it('ItLink calls its press handler, lets textStyle win and hands other props to its text', () => {
     const onPress = jest.fn();
     render(
-      <ItLink touchableProps={{ onPress }} textStyle={{ color: 'green' }}>
+      <ItLink touchableProps={{ onPress }} textStyle={{ color: 'green' }} numberOfLines={1} strong>
         Ver más
       </ItLink>,
     );
-    expect(styleOf(screen.getByText('Ver más'))).toMatchObject({
+    const text = screen.getByText('Ver más');
+    expect(styleOf(text)).toMatchObject({
       color: 'green',
       textDecorationLine: 'underline',
+      fontWeight: 'bold',
     });
+    expect(text.props.numberOfLines).toBe(1);
     fireEvent.press(screen.getByRole('link'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -129,10 +133,24 @@ describe('ItDateAsText', () => {
 
   it.each([
     [undefined, 'viernes, marzo 05, 2021 by Ana'],
+    ['', 'viernes, marzo 05, 2021 by Ana'],
     ['DD/MM/YYYY', '05/03/2021 by Ana'],
-  ])('format %s', (customFormat, expected) => {
+  ])('format %p', (customFormat, expected) => {
     render(<ItDateAsText date="2021-03-05T10:00:00" customFormat={customFormat} name="Ana" />);
     expect(screen.getByText(expected)).toBeTruthy();
+  });
+});
+
+describe('theme', () => {
+  it('gives the kit its colours and the input placeholder colour', () => {
+    render(
+      <>
+        <Button title="Kit" />
+        <Input placeholder="Kit" testID="kit-input" />
+      </>,
+    );
+    expect(styleOf(buttonBox(screen.getByRole('button'))).backgroundColor).toBe(palette.primary);
+    expect(screen.getByTestId('kit-input').props.placeholderTextColor).toBe(palette.lightGray);
   });
 });
 

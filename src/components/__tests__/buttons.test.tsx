@@ -3,6 +3,7 @@ import { Text as RNText, PixelRatio } from 'react-native';
 import { scale } from 'react-native-size-matters';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
+import * as selectors from '../../core/store/selectors';
 import { ButtonLong } from '../ButtonLong';
 import { ButtonPrimary } from '../ButtonPrimary';
 import { CardOptionButton } from '../CardOptionButton';
@@ -298,6 +299,7 @@ describe('menu buttons', () => {
   });
 
   it('ItMainMenuBar draws its title in the event colour and calls onPress', () => {
+    jest.spyOn(selectors, 'selectEventColor').mockReturnValue('#123456');
     const onPress = jest.fn();
     render(
       <ItMainMenuBar
@@ -308,11 +310,15 @@ describe('menu buttons', () => {
       />,
     );
     expect(styleOf(screen.getByText('AGENDA'))).toMatchObject({
-      color: palette.primary,
+      color: '#123456',
       fontWeight: 'bold',
       fontSize: scale(12),
+      marginBottom: 2,
     });
-    expect(styleOf(screen.getByText('Programa del evento')).color).toBe('#3E3E3E');
+    expect(styleOf(screen.getByText('Programa del evento'))).toMatchObject({
+      color: '#3E3E3E',
+      fontSize: scale(12),
+    });
     fireEvent.press(screen.getByRole('button', { name: 'AGENDA. Programa del evento' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { scale } from 'react-native-size-matters';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
+import * as selectors from '../../core/store/selectors';
 import { EmptyState } from '../EmptyState';
 import { FaInputIcon } from '../FaInputIcon';
 import { ItInput, type ItInputProps } from '../ItInput';
@@ -11,11 +12,13 @@ import { ItInputBox } from '../ItInputBox';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { palette } from '../palette';
 import { RetryView } from '../RetryView';
-import { styleOf } from './helpers';
+import { buttonBox, styleOf } from './helpers';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => jest.requireActual('./fakeFontAwesome5'));
 
 const render = (ui: React.ReactElement) => renderWithProviders(ui, { navigation: false });
+
+afterEach(() => jest.restoreAllMocks());
 
 function hostParent(node: ReactTestInstance): ReactTestInstance {
   let parent = node.parent;
@@ -113,6 +116,22 @@ describe('LoadingOverlay', () => {
       animationType: 'none',
       hardwareAccelerated: true,
     });
+    // The screen behind is washed out in white; the dark layer sits under the white message box.
+    expect(styleOf(screen.getByTestId('RNE__Overlay__backdrop')).backgroundColor).toBe(
+      'rgba(255, 255, 255, .5)',
+    );
+    expect(styleOf(screen.getByTestId('RNE__Overlay'))).toMatchObject({
+      backgroundColor: 'rgba(0,0,0,0.60)',
+      width: 'auto',
+      height: 'auto',
+    });
+    expect(styleOf(screen.getByTestId('ActivityIndicatorTxt'))).toMatchObject({
+      backgroundColor: 'white',
+      borderRadius: 15,
+      paddingHorizontal: 50,
+      paddingVertical: 20,
+    });
+    expect(styleOf(screen.getByLabelText('loader'))).toMatchObject({ fontSize: 17, marginBottom: 10 });
 
     view.rerender(<LoadingOverlay loading={false} message="Cargando..." />);
     expect(screen.queryByTestId('ActivityIndicatorTxt')).toBeNull();
@@ -129,6 +148,7 @@ describe('RetryView', () => {
   const message = 'Error conectando al servidor, por favor revisa tu conexión a internet` e intenta de nuevo';
 
   it('shows the error, a play-once animation, and retries on press', () => {
+    jest.spyOn(selectors, 'selectEventColor').mockReturnValue('#123456');
     const retry = jest.fn();
     render(<RetryView retryCallback={retry} />);
     expect(styleOf(screen.getByText(message))).toMatchObject({
@@ -140,8 +160,11 @@ describe('RetryView', () => {
     expect(animation.props).toMatchObject({ loop: false, autoPlay: true });
     expect(styleOf(animation).height).toBe(100);
     expect(screen.getByTestId('icon-redo').props).toMatchObject({ solid: true, color: 'white', size: 16 });
+    const button = screen.getByRole('button', { name: 'INTENTAR DE NUEVO' });
+    expect(styleOf(buttonBox(button)).backgroundColor).toBe('#123456');
+    expect(styleOf(hostParent(button))).toMatchObject({ marginTop: 20 });
 
-    fireEvent.press(screen.getByRole('button', { name: 'INTENTAR DE NUEVO' }));
+    fireEvent.press(button);
     expect(retry).toHaveBeenCalledTimes(1);
   });
 

@@ -36,7 +36,8 @@ async function submit(email: string, password: string) {
   });
 }
 
-const loginRequests = <T extends { url: string }>(sent: T[]) => sent.filter((r) => r.url.endsWith('/api/v1/auth/login'));
+const loginRequests = <T extends { url: string }>(sent: T[]) =>
+  sent.filter((r) => r.url.endsWith('/api/v1/auth/login'));
 
 describe('login screen', () => {
   it('stores what is typed in the e-mail field in lower case', async () => {

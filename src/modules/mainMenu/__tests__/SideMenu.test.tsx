@@ -1,5 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
+import { Avatar, type AvatarProps } from '@rneui/themed';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
@@ -79,6 +81,12 @@ describe('SideMenu', () => {
   it('shows the user’s picture and names', async () => {
     await showMenu(lucia);
     expect(avatarSource()).toEqual({ uri: 'https://img.example/lucia.jpg' });
+    // Until the picture arrives (or when it cannot), the avatar shows the name in its place.
+    expect(
+      within(screen.UNSAFE_getByType(Avatar as ComponentType<AvatarProps>)).getByText('Lucía', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     expect(screen.getByTestId('UserName')).toHaveTextContent('Lucía');
     expect(screen.getByTestId('UserLastName')).toHaveTextContent('Pérez');
   });
@@ -98,15 +106,19 @@ describe('SideMenu', () => {
   });
 
   it.each([
-    ['Mi perfil', 'CompleteProfileScreen'],
-    ['Notificationes', 'NotificationsScreen'],
-    ['Mis eventos', 'MyEventsScreen'],
-    ['Noticias', 'ContentCenterScreen'],
-    ['Mesa de ayuda', 'HelpDeskFormScreen'],
-    ['Espacio VR', 'VrScreen'],
-  ])('"%s" opens %s with the event colour and closes the drawer', async (title, route) => {
+    ['Mi perfil', 'CompleteProfileScreen', 'at once'],
+    ['Notificationes', 'NotificationsScreen', 'on the next turn'],
+    ['Mis eventos', 'MyEventsScreen', 'at once'],
+    ['Noticias', 'ContentCenterScreen', 'at once'],
+    ['Mesa de ayuda', 'HelpDeskFormScreen', 'at once'],
+    ['Espacio VR', 'VrScreen', 'at once'],
+  ])('"%s" opens %s with the event colour %s and closes the drawer', async (title, route, when) => {
     await showMenu(lucia);
     fireEvent.press(screen.getByRole('button', { name: title }));
+    // Read before any timer can run: a deferred entry has not moved yet, an immediate one is done.
+    const deferred = when === 'on the next turn';
+    expect(navigationRef.getCurrentRoute()?.name === route).toBe(!deferred);
+    expect(isDrawerOpen()).toBe(deferred);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ eventColor: '#E32313' });
     expect(isDrawerOpen()).toBe(false);
@@ -118,6 +130,9 @@ describe('SideMenu', () => {
     store.dispatch(setActiveEvent({ id: 300, name: 'Otro evento' } as EventRecord));
 
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    // The gate opens on the next turn, with the drawer still open until then.
+    expect(rootRoutes()).toEqual(['AppNavigator']);
+    expect(isDrawerOpen()).toBe(true);
 
     // Had the gate read the token before its removal, it would have gone back to the main stack.
     await waitFor(() => expect(rootRoutes()).toEqual(['AuthNavigator']));

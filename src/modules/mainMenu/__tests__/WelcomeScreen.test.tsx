@@ -70,7 +70,7 @@ describe('WelcomeScreen', () => {
     expect(screen.getAllByRole('button', { name: /\. / })).toHaveLength(5);
   });
 
-  it('paints the drawer header in the event colour, and again each time the home tab regains focus', async () => {
+  it('paints the drawer header in the event colour, and again at once each time the home tab regains focus', async () => {
     await showHome();
     await waitFor(() => expect(customColor()).toBe('#E32313'));
 
@@ -91,7 +91,8 @@ describe('WelcomeScreen', () => {
         target: focusedNavigator('tab')!.key,
       }),
     );
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('WelcomeScreen'));
+    // Checked without waiting: regaining focus paints at once, not on a later turn.
+    expect(navigationRef.getCurrentRoute()?.name).toBe('WelcomeScreen');
     expect(customColor()).toBe('#E32313');
   });
 

@@ -4,7 +4,8 @@ import { ICON_RED } from './iconColors';
 
 const GRID_WIDTH = 34.394;
 const GRID_HEIGHT = 30.257;
-/** The icon's box is taller than its grid on purpose: tab and tile leave room under the piece. */
+// Height over width of the box. It is taller than the grid, so the piece sits centred with room
+// above and below it.
 export const INTERACTION_HEIGHT_RATIO = GRID_WIDTH / GRID_HEIGHT;
 
 export type InteractionIconProps = SvgProps & { width?: number; color?: string };
