@@ -73,6 +73,24 @@ export function queryInt(query: unknown, field: string, fallback: number, min: n
   return n;
 }
 
+/** `page` (from 1) and `pageSize` of a list request, with the offset they give. */
+export function queryPaging(query: unknown, defaultSize: number, maxSize: number) {
+  const page = queryInt(query, 'page', 1, 1, 100_000);
+  const size = queryInt(query, 'pageSize', defaultSize, 1, maxSize);
+  return { page, size, offset: (page - 1) * size };
+}
+
+/** The paged envelope of the ranking and notification lists (rows under `data`). */
+export function pagedList<T>(page: number, size: number, total: number, rows: T[]) {
+  return {
+    current_page: page,
+    per_page: size,
+    total,
+    last_page: Math.max(1, Math.ceil(total / size)),
+    data: rows,
+  };
+}
+
 export function queryText(query: unknown, field: string): string {
   const raw = (query as Record<string, unknown>)[field];
   if (raw === undefined) return '';

@@ -4,7 +4,7 @@ import { absolute, addPoints, baseUrl, currentUser, POINTS, requireMember, type 
 import { badRequest, forbidden, notFound } from '../errors.ts';
 import { formatDateTime } from '../text.ts';
 import { readForm, removeStoredImage, storeImage } from '../uploads.ts';
-import { objectBody, parseId, pathId, queryId, queryInt, requiredId } from '../validate.ts';
+import { objectBody, parseId, pathId, queryId, queryPaging, requiredId } from '../validate.ts';
 import { commentText } from './news.ts';
 
 export const MAX_POST_LENGTH = 150;
@@ -92,14 +92,13 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/community', { onRequest }, async (request) => {
     const user = currentUser(request);
     const eventId = queryId(request.query, 'event');
-    const pageNo = queryInt(request.query, 'page', 1, 1, 100_000);
-    const size = queryInt(request.query, 'pageSize', 10, 1, 50);
+    const { size, offset } = queryPaging(request.query, 10, 50);
     requireMember(ctx, user.id, eventId);
     const rows = page.all({
       event: eventId,
       user: user.id,
       limit: size,
-      offset: (pageNo - 1) * size,
+      offset,
     }) as PostRow[];
     const base = baseUrl(ctx, request);
     return { data: rows.map((r) => postOut(r, base)) };

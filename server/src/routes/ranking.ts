@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { tokenCheck } from '../auth.ts';
 import { absolute, baseUrl, currentUser, requireMember, type Ctx } from '../context.ts';
 import { foldText } from '../text.ts';
-import { queryId, queryInt, queryText } from '../validate.ts';
+import { pagedList, queryId, queryPaging, queryText } from '../validate.ts';
 
 const MAX_SEARCH_WORDS = 5;
 
@@ -78,15 +78,13 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/ranking', { onRequest }, async (request) => {
     const user = currentUser(request);
     const eventId = queryId(request.query, 'event_id');
-    const page = queryInt(request.query, 'page', 1, 1, 100_000);
-    const size = queryInt(request.query, 'pageSize', 20, 1, 100);
+    const { page, size, offset } = queryPaging(request.query, 20, 100);
     requireMember(ctx, user.id, eventId);
     // Every word must appear in the name or last name, in any order, ignoring case and accents.
     const words = foldText(queryText(request.query, 'search').slice(0, 100))
       .split(' ')
       .filter(Boolean)
       .slice(0, MAX_SEARCH_WORDS);
-    const offset = (page - 1) * size;
     let total: number;
     let rows: RankedRow[];
     if (words.length === 0) {
@@ -105,12 +103,11 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const place = placeOf(eventId);
     const base = baseUrl(ctx, request);
     return {
-      data: {
-        current_page: page,
-        per_page: size,
+      data: pagedList(
+        page,
+        size,
         total,
-        last_page: Math.max(1, Math.ceil(total / size)),
-        data: rows.map((r) => ({
+        rows.map((r) => ({
           id: r.id,
           rank_position: place.get(r.points) ?? total,
           avatar_app: absolute(base, r.avatar_path),
@@ -119,15 +116,14 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
           position: r.position,
           points: r.points,
         })),
-      },
+      ),
     };
   });
 
   app.get('/api/v1/notifications', { onRequest }, async (request) => {
     const user = currentUser(request);
     const eventId = queryId(request.query, 'event_id');
-    const page = queryInt(request.query, 'page', 1, 1, 100_000);
-    const size = queryInt(request.query, 'pageSize', 20, 1, 100);
+    const { page, size, offset } = queryPaging(request.query, 20, 100);
     requireMember(ctx, user.id, eventId);
     const total = (
       db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE event_id = ?').get(eventId) as { n: number }
@@ -137,15 +133,7 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT id, name, message, section, item_id, create_date FROM notifications
          WHERE event_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(eventId, size, (page - 1) * size);
-    return {
-      data: {
-        current_page: page,
-        per_page: size,
-        total,
-        last_page: Math.max(1, Math.ceil(total / size)),
-        data: rows,
-      },
-    };
+      .all(eventId, size, offset);
+    return { data: pagedList(page, size, total, rows) };
   });
 }
