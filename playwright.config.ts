@@ -8,7 +8,7 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/global-setup.ts',
   globalTeardown: './e2e/global-teardown.ts',
-  outputDir: './e2e/artifacts/results',
+  outputDir: process.env.E2E_ARTIFACTS ? `${process.env.E2E_ARTIFACTS}/results` : './e2e/artifacts/results',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -2,12 +2,12 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readState } from './state';
+import { ARTIFACTS, readState } from './state';
 
 export const DEMO = { email: 'demo@maroba.app', password: 'Brasco2021!' };
 export const NEW_USER = { email: 'nuevo@maroba.app', password: 'Brasco2021!' };
 
-const screens = join(__dirname, 'artifacts', 'screens');
+const screens = join(ARTIFACTS, 'screens');
 
 export const test = base.extend<{ app: AppPage }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructured fixtures argument

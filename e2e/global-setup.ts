@@ -10,13 +10,14 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromiumPath } from './chromium';
-import { STATE_FILE, type SuiteState } from './state';
+import { ARTIFACTS, STATE_FILE, type SuiteState } from './state';
 
 const root = join(__dirname, '..');
-const webDir = join(root, 'e2e', '.web');
+// E2E_WEB_DIR: where the web export for the suite goes (two runs at once need two folders).
+const webDir = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : join(root, 'e2e', '.web');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -72,7 +73,7 @@ export default async function globalSetup() {
   await ensureWebBuild(baseURL);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'maroba-e2e-data-'));
-  mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
+  mkdirSync(ARTIFACTS, { recursive: true });
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     env: {
