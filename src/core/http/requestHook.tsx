@@ -79,6 +79,7 @@ export type RequestState<T> = {
   loading: boolean;
   error: Error | undefined;
   response: ResponseInfo;
+  /** Resolve to the new data; to undefined on failure or when a newer request was sent meanwhile. */
   get: () => Promise<T | undefined>;
   post: (body?: unknown) => Promise<T | undefined>;
   cache: { clear: () => void };
@@ -106,6 +107,9 @@ export function useRequest<T = unknown>(
   const [error, setError] = useState<Error | undefined>(undefined);
   const [response] = useState(() => new ResponseInfo());
   const dataRef = useRef(data);
+  // Answers arrive in any order; only the one for the request sent last may change what the screen
+  // shows, so a search typed further, or a page asked for again, never loses to an older answer.
+  const latestRequest = useRef(0);
   const optionsRef = useRef(options);
   useLayoutEffect(() => {
     optionsRef.current = options;
@@ -123,6 +127,8 @@ export function useRequest<T = unknown>(
           headers['Content-Type'] ??= 'application/json';
         }
       }
+      const ticket = ++latestRequest.current;
+      const isLatest = () => ticket === latestRequest.current;
       setLoading(true);
       try {
         const useCache = method === 'GET' && opts.cachePolicy !== 'no-cache';
@@ -134,7 +140,10 @@ export function useRequest<T = unknown>(
               staleTime: opts.cacheLife ?? 0,
             })
           : await fetchOnce();
+        // `response` is read right after awaiting this request, so it describes this answer even
+        // when a newer request is still out; the state below is the newest request's alone.
         response.record(result.response.ok, result.response.status, result.body);
+        if (!isLatest()) return undefined;
         const next = opts.onNewData ? opts.onNewData(dataRef.current, result.body) : (result.body as T);
         dataRef.current = next;
         setData(next);
@@ -143,10 +152,10 @@ export function useRequest<T = unknown>(
       } catch (failure) {
         const status = (failure as { status?: number }).status ?? 0;
         response.record(false, status, (failure as { body?: unknown }).body);
-        setError(failure instanceof Error ? failure : new Error(String(failure)));
+        if (isLatest()) setError(failure instanceof Error ? failure : new Error(String(failure)));
         return undefined;
       } finally {
-        setLoading(false);
+        if (isLatest()) setLoading(false);
       }
     },
     [client, url, response],

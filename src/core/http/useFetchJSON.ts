@@ -17,8 +17,8 @@ const EMPTY_OPTIONS: FetchJSONOptions = {};
 const EMPTY_CONFIG: FetchJSONConfig = {};
 
 /**
- * The app's own JSON request: nothing is sent until the screen calls `fetchData`. `data` keeps the
- * last good value, so a failed reload never empties what the screen already shows.
+ * The app's own JSON request: nothing is sent until the screen calls `fetchData`. `data` is the chosen
+ * key of the last good answer; a failed reload keeps it, so it never empties what the screen shows.
  */
 export function useFetchJSON<T = unknown>(
   url: string,
@@ -70,11 +70,11 @@ function makeFetchData(url: string, options: FetchJSONOptions, config: FetchJSON
       const response = await fetch(url, init);
       if (!response.ok) throw new Error(await response.text());
       const parsed: unknown = await response.json();
+      // A good answer is taken as it is: without the key, `data` becomes undefined and the request
+      // still counts as a success. Screens tell "the server sent nothing" from "the request failed".
       const key = config.customKey ?? 'data';
-      if (typeof parsed !== 'object' || parsed === null || !(key in parsed)) {
-        throw new Error(`La respuesta no trae "${key}"`);
-      }
-      sinks.setData((parsed as Record<string, unknown>)[key]);
+      const isObject = typeof parsed === 'object' && parsed !== null;
+      sinks.setData(isObject ? (parsed as Record<string, unknown>)[key] : undefined);
       sinks.setError(false);
     } catch (failure) {
       console.log('Error fetching', url, failure);

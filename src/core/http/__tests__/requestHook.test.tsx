@@ -80,3 +80,89 @@ describe('useRequest', () => {
     expect(sent).toHaveLength(2);
   });
 });
+
+describe('useRequest when answers arrive out of order', () => {
+  // Each request waits until the test answers it, so the test decides the order of arrival.
+  function heldServer() {
+    const held = new Map<string, (response: Response) => void>();
+    const server = fakeFetch(
+      (request) => new Promise<Response>((resolve) => held.set(new URL(request.url).search, resolve)),
+    );
+    const answer = async (search: string, response: Response) => {
+      await waitFor(() => expect(held.has(search)).toBe(true));
+      await act(async () => held.get(search)!(response));
+    };
+    return { ...server, answer };
+  }
+
+  const searchHook = () =>
+    renderHook(
+      ({ text }: { text: string }) =>
+        useRequest<unknown>(`${API}/api/v1/ranking?search=${text}`, { cachePolicy: 'no-cache' }, [text]),
+      { wrapper, initialProps: { text: 'a' } },
+    );
+
+  it.each([
+    ['succeeds', () => jsonResponse({ data: 'for a' })],
+    ['fails', () => jsonResponse({ message: 'boom' }, 500)],
+  ])('an older answer that %s after the newer one changes nothing', async (_name, older) => {
+    const { answer } = heldServer();
+    const { result, rerender } = searchHook();
+    rerender({ text: 'ab' });
+    await answer('?search=ab', jsonResponse({ data: 'for ab' }));
+    expect(result.current).toMatchObject({ data: { data: 'for ab' }, loading: false, error: undefined });
+    await answer('?search=a', older());
+    expect(result.current).toMatchObject({ data: { data: 'for ab' }, loading: false, error: undefined });
+  });
+
+  it('stays loading while the newer request is out, though the older one has answered', async () => {
+    const { answer } = heldServer();
+    const { result, rerender } = searchHook();
+    rerender({ text: 'ab' });
+    await answer('?search=a', jsonResponse({ data: 'for a' }));
+    expect(result.current.loading).toBe(true);
+    expect(result.current.data).toBeUndefined();
+    await answer('?search=ab', jsonResponse({ data: 'for ab' }));
+    expect(result.current).toMatchObject({ data: { data: 'for ab' }, loading: false });
+  });
+
+  it('a superseded page is not merged by onNewData', async () => {
+    const { answer } = heldServer();
+    const onNewData = (current: string[] | undefined, body: unknown) => [
+      ...(current ?? []),
+      (body as { data: string }).data,
+    ];
+    const { result, rerender } = renderHook(
+      ({ page }: { page: number }) =>
+        useRequest<string[]>(`${API}/api/v1/n?page=${page}`, { data: [], onNewData }, [page]),
+      { wrapper, initialProps: { page: 1 } },
+    );
+    await answer('?page=1', jsonResponse({ data: 'p1' }));
+    rerender({ page: 2 });
+    rerender({ page: 3 });
+    await answer('?page=3', jsonResponse({ data: 'p3' }));
+    await answer('?page=2', jsonResponse({ data: 'p2' }));
+    expect(result.current.data).toEqual(['p1', 'p3']);
+  });
+
+  it('after awaiting a post, response describes that post even while a newer request is out', async () => {
+    const { answer } = heldServer();
+    const { result } = renderHook(
+      () => useRequest(`${API}/api/v1/community?x=1`, { method: 'GET', cachePolicy: 'no-cache' }),
+      { wrapper },
+    );
+    let posted!: Promise<unknown>;
+    act(() => {
+      posted = result.current.post({ text: 'uno' });
+    });
+    await answer('?x=1', jsonResponse({ data: {} }, 201));
+    act(() => {
+      void result.current.get();
+    });
+    await act(async () => {
+      await posted;
+    });
+    expect(result.current.response).toMatchObject({ ok: true, status: 201 });
+    expect(result.current.loading).toBe(true);
+  });
+});

@@ -50,7 +50,6 @@ describe('useFetchJSON', () => {
     ['a 500 answer', jsonResponse('<html>boom</html>', 500)],
     ['a network failure', new TypeError('Network request failed')],
     ['a body that is not JSON', jsonResponse('<html><script>alert(1)</script></html>', 200)],
-    ['a body without data', jsonResponse({ message: 'ok' }, 200)],
   ])('after a success, %s sets error and keeps the earlier data', async (_name, failure) => {
     answers(jsonResponse({ data: { n: 1 } }), failure);
     const { result } = renderHook(() => useFetchJSON(URL_A, {}, null));
@@ -85,6 +84,21 @@ describe('useFetchJSON', () => {
     const { result } = renderHook(() => useFetchJSON(URL_A, { headers: { Accept: 'text/plain' } }));
     await act(() => result.current.fetchData());
     expect(sent[0].headers.Accept).toBe('text/plain');
+  });
+
+  it.each([
+    ['without data', {}, { message: 'ok' }],
+    ['without the chosen key', { customKey: 'user' }, { data: { id: 3 } }],
+    ['that is a list', {}, [1, 2]],
+    ['that is null', {}, null],
+  ])('a good answer %s replaces data with undefined and clears error', async (_n, config, body) => {
+    answers(jsonResponse('boom', 500), jsonResponse(body));
+    const { result } = renderHook(() => useFetchJSON(URL_A, {}, { n: 1 }, config));
+    await act(() => result.current.fetchData());
+    expect(result.current).toMatchObject({ error: true, data: { n: 1 } });
+    await act(() => result.current.fetchData());
+    expect(result.current.error).toBe(false);
+    expect(result.current.data).toBeUndefined();
   });
 
   it('takes customKey instead of data', async () => {
