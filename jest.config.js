@@ -23,6 +23,6 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: iconMapper,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@rneui/.*|react-native-render-html|@native-html/.*|react-native-svg|react-native-size-matters|react-native-toast-message|react-redux|@reduxjs/.*|immer|redux-persist))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@rneui/.*|react-native-render-html|@native-html/.*|react-native-svg|react-native-size-matters|react-native-toast-message|react-native-gifted-chat|react-native-popup-menu|react-native-collapsible|@shopify/flash-list|react-redux|@reduxjs/.*|immer|redux-persist))',
   ],
 };
