@@ -1,6 +1,7 @@
+import { resetRoot } from '../navigation/navigationRef';
 import { restartApp } from '../platform/restart';
 import { showAlert, setPendingAlert } from './outcomes';
-import { getToken, removeToken } from './storage';
+import { getToken, keyValueStorage, removeToken } from './storage';
 
 export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró';
 
@@ -11,15 +12,38 @@ const EXEMPT_PATHS = ['/api/v1/auth/login', '/api/v1/auth/recovery/pass', '/api/
 let ending: Promise<void> | undefined;
 let pendingGlobalRule: Promise<void> = Promise.resolve();
 
+// Where the notice waits for the restarted app (the outcomes module shows it on the next start).
+const PENDING_ALERT_KEY = 'pending_alert';
+
 /** Shows the notice and restarts; several expired answers at once end the login only once. */
 function endSession(): Promise<void> {
   ending ??= (async () => {
-    // The restart drops whatever is on screen, so the notice is also kept to be shown once the app is back.
-    await setPendingAlert(SESSION_EXPIRED_TEXT);
+    // The restart drops whatever is on screen, so the notice is also kept to be shown once the app is
+    // back; a storage failure here costs only that second showing, never the restart.
+    await setPendingAlert(SESSION_EXPIRED_TEXT).catch((error) =>
+      console.log('Error keeping the notice', error),
+    );
     showAlert(SESSION_EXPIRED_TEXT);
     await restartApp();
-  })().catch((error) => console.log('Error ending the session', error));
+  })().catch(restartFailed);
   return ending;
+}
+
+/**
+ * The app is still running with the ended session's screens. The start-up gate is where the restart
+ * would have landed, so go there by navigation instead, and forget that a session is ending: a later
+ * expired answer must act again rather than be swallowed by this one.
+ */
+async function restartFailed(error: unknown): Promise<void> {
+  console.log('Error ending the session', error);
+  ending = undefined;
+  try {
+    // The notice has been shown; kept, it would greet the next start, maybe of a new session.
+    await keyValueStorage.removeItem(PENDING_ALERT_KEY);
+  } catch (failure) {
+    console.log('Error ending the session', failure);
+  }
+  resetRoot('AuthLoadingScreen');
 }
 
 /** The rule every response meets. The caller gets its response at once; the steps run afterwards. */

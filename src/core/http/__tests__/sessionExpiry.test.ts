@@ -2,12 +2,14 @@ import { Alert } from 'react-native';
 
 import { installSessionInterceptor } from '../sessionInterceptor';
 import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
+import { resetRoot } from '../../navigation/navigationRef';
 import { restartApp } from '../../platform/restart';
 import { sendRequest } from '../requestHook';
 import { resetSessionExpiry, settledSessionRules } from '../sessionExpiry';
 import { getToken, keyValueStorage, removeToken, setToken } from '../storage';
 
 jest.mock('../../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/navigationRef', () => ({ resetRoot: jest.fn() }));
 
 const API = process.env.EXPO_PUBLIC_API_HOST;
 const restart = restartApp as jest.Mock;
@@ -29,6 +31,8 @@ beforeEach(async () => {
 afterEach(() => {
   uninstall?.();
   alertSpy.mockRestore();
+  jest.mocked(console.log).mockRestore?.();
+  jest.mocked(keyValueStorage.setItem).mockRestore?.();
 });
 
 const flush = async () => {
@@ -97,6 +101,37 @@ describe('the global expired-login rule', () => {
     await setToken('old');
     serve(401);
     await Promise.all([fetch(`${API}/api/v1/a`), fetch(`${API}/api/v1/b`), fetch(`${API}/api/v1/c`)]);
+    await flush();
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the restart fails, the app goes to the start-up gate and a later expired answer acts again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    (resetRoot as jest.Mock).mockClear();
+    restart.mockRejectedValueOnce(new Error('no update service'));
+    await setToken('old');
+    serve(401);
+    await fetch(`${API}/api/v1/news/1`);
+    await flush();
+    expect(resetRoot).toHaveBeenCalledWith('AuthLoadingScreen');
+    // The notice was shown in this run; it must not greet the next start as well.
+    expect(await keyValueStorage.getItem('pending_alert')).toBeNull();
+
+    await setToken('new');
+    await fetch(`${API}/api/v1/news/2`);
+    await flush();
+    expect(await getToken()).toBeNull();
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+    expect(restart).toHaveBeenCalledTimes(2);
+  });
+
+  it('a notice that cannot be kept for the next start still ends the session', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await setToken('old');
+    jest.spyOn(keyValueStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    serve(401);
+    await fetch(`${API}/api/v1/news/1`);
     await flush();
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(restart).toHaveBeenCalledTimes(1);
