@@ -6,6 +6,12 @@ import { initialUserState, type UserState } from './userSlice';
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+// Servers write identifiers as numbers or as digits ("42"); both build the same URLs. The record is
+// kept exactly as the server sent it, so the restored state is the one saved and the profile update
+// sends the identifier back as it came.
+const isIdentifier = (v: unknown): boolean =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v));
+
 /**
  * Keeps what a saved state got right and drops what it did not. A state saved by an older build, or
  * damaged in storage, must never reach the screens with fields of the wrong type: each key falls back
@@ -20,9 +26,8 @@ export function sanitizeState(saved: unknown): RootState {
   if (isRecord(savedUser)) {
     const event = savedUser.active_event;
     if (event === null) user.active_event = null;
-    else if (isRecord(event) && typeof event.id === 'number') user.active_event = event as EventRecord;
-    if (isRecord(savedUser.info) && typeof savedUser.info.id === 'number')
-      user.info = savedUser.info as UserInfo;
+    else if (isRecord(event) && isIdentifier(event.id)) user.active_event = event as EventRecord;
+    if (isRecord(savedUser.info) && isIdentifier(savedUser.info.id)) user.info = savedUser.info as UserInfo;
     if (typeof savedUser.isStreamingVisible === 'boolean')
       user.isStreamingVisible = savedUser.isStreamingVisible;
   }

@@ -227,6 +227,25 @@ describe('persistence', () => {
   });
 
   it.each([
+    ['a number', 42],
+    ['digits', '42'],
+  ])('a saved user record whose id is %s is restored as it was saved', async (_name, id) => {
+    const saved = { ...user, id };
+    const event = { ...otherEvent, id: typeof id === 'string' ? '9' : 9 };
+    await AsyncStorage.setItem(
+      'persist:root',
+      JSON.stringify({
+        user: JSON.stringify({ active_event: event, info: saved }),
+        ranking: JSON.stringify({ search: '' }),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+    );
+    const { store } = await restored();
+    expect(store.getState().user.info).toEqual(saved);
+    expect(store.getState().user.active_event).toEqual(event);
+  });
+
+  it.each([
     ['corrupt JSON', '{"user": "{not json'],
     [
       'an older shape',
@@ -240,6 +259,13 @@ describe('persistence', () => {
       'values of the wrong type',
       JSON.stringify({
         user: JSON.stringify({ active_event: 'Brasco', info: [1], isStreamingVisible: 'yes' }),
+        ranking: JSON.stringify({ search: 5 }),
+      }),
+    ],
+    [
+      'identifiers that are not digits',
+      JSON.stringify({
+        user: JSON.stringify({ active_event: { ...otherEvent, id: '9a' }, info: { ...user, id: '' } }),
         ranking: JSON.stringify({ search: 5 }),
       }),
     ],
