@@ -13,13 +13,15 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { theme } from './components/theme';
-import { OutcomesHost, showPendingAlert } from './core/http/outcomes';
-import { RequestHookProvider } from './core/http/requestHook';
+import { OutcomesHost } from './components/OutcomesHost';
+import { showPendingAlert } from './core/http/outcomes';
 import { installSessionInterceptor } from './core/http/sessionInterceptor';
 import { navigationRef } from './core/navigation/navigationRef';
-import { RootNavigator } from './core/navigation/navigators';
 import { persistor, store } from './core/store/appStore';
-import StreamingPlayer from './modules/live/StreamingPlayer';
+import { documentTitle } from './navigation/titles';
+import { linking } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
+import { StreamingPlayerSlot } from './navigation/StreamingPlayerSlot';
 
 LogBox.ignoreAllLogs(true);
 dayjs.locale('es');
@@ -39,18 +41,20 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <RequestHookProvider>
-          <ThemeProvider theme={theme}>
-            <Provider store={store}>
-              <PersistGate persistor={persistor} loading={null}>
-                <NavigationContainer ref={navigationRef}>
-                  <RootNavigator />
-                </NavigationContainer>
-                <StreamingPlayer />
-              </PersistGate>
-            </Provider>
-          </ThemeProvider>
-        </RequestHookProvider>
+        <ThemeProvider theme={theme}>
+          <Provider store={store}>
+            <PersistGate persistor={persistor} loading={null}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+              <StreamingPlayerSlot />
+            </PersistGate>
+          </Provider>
+        </ThemeProvider>
         <OutcomesHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
+import ItText from './ItText';
+import { palette } from './palette';
 
 /** Stands in for screens that arrive in later versions, so every route can already be opened. */
 export default function PlaceholderScreen() {

@@ -43,7 +43,9 @@ export function WelcomeScreen({ navigation }: Props) {
   const paintHeader = useCallback(
     (color: string) => {
       const parent = navigation.getParent();
-      if (parent && color) parent.setParams({ customColor: color });
+      // The nested-screen keys that opened a tab (the profile, from the menu or the login) are cleared
+      // with it: left on the route, every new params object would send the tabs back to that tab.
+      if (parent && color) parent.setParams({ customColor: color, screen: undefined, params: undefined });
     },
     [navigation],
   );

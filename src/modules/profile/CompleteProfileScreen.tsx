@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { showHint } from '../../core/http/outcomes';
-import PlaceholderScreen from '../../core/navigation/PlaceholderScreen';
+import PlaceholderScreen from '../../components/PlaceholderScreen';
 import type { TabParamList } from '../../core/navigation/routes';
 
 type Props = BottomTabScreenProps<TabParamList, 'CompleteProfileScreen'>;

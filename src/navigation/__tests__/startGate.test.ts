@@ -1,5 +1,5 @@
 import { greetingFor } from '../greeting';
-import { keyValueStorage, removeToken, setToken } from '../../http/storage';
+import { keyValueStorage, removeToken, setToken } from '../../core/http/storage';
 import { decideStartRoute } from '../startGate';
 
 describe('start-up decision', () => {

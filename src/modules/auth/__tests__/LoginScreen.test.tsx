@@ -5,7 +5,7 @@ import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { getToken, removeToken } from '../../../core/http/storage';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import { RootNavigator } from '../../../core/navigation/navigators';
+import { RootNavigator } from '../../../navigation/RootNavigator';
 import Toast from 'react-native-toast-message';
 
 const user = { id: 7, name: 'Lucía', last_name: 'Pérez', email: 'lucia@brasco.com', avatar_app: null };
@@ -94,6 +94,24 @@ describe('login screen', () => {
       ),
     );
     expect(await getToken()).toBeNull();
+    expect(screen.getByTestId('login-email').props.value).toBe('lucia@brasco.com');
+  });
+
+  it('a token that cannot be stored shows the alert, lifts the overlay and signs nobody in', async () => {
+    const { setItemAsync } = jest.requireMock('expo-secure-store');
+    setItemAsync.mockRejectedValueOnce(new Error('User interaction is not allowed'));
+    const { store } = await openLogin(() => jsonResponse(okBody(1)));
+    await submit('lucia@brasco.com', 'Brasco2021!');
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Error',
+        'Error conectando al servidor',
+        [expect.objectContaining({ text: 'Ok' })],
+        { cancelable: false },
+      ),
+    );
+    expect(screen.queryByTestId('ActivityIndicatorTxt')).toBeNull();
+    expect(store.getState().user.info).toBeUndefined();
     expect(screen.getByTestId('login-email').props.value).toBe('lucia@brasco.com');
   });
 

@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import AuthLoadingScreen from '../../../core/navigation/AuthLoadingScreen';
+import AuthLoadingScreen from '../../../navigation/AuthLoadingScreen';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { SideMenu } from '../SideMenu';
 

@@ -1,0 +1,89 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
+
+import type { AuthStackParamList, RootStackParamList } from '../core/navigation/routes';
+import LoginScreen from '../modules/auth/LoginScreen';
+import AuthLoadingScreen from './AuthLoadingScreen';
+import { authScreens, signedInScreens } from './screens';
+import { authStackOptions } from './stackOptions';
+import { screenTitles } from './titles';
+
+// What the first file of the web build holds: the root switch, the start-up gate and the sign-in stack
+// with the login. Every other screen arrives on demand (./screens).
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+
+type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+
+/** The login, which also fetches the signed-in screens while the user types, so signing in never waits. */
+function LoginRoute(props: LoginProps) {
+  useEffect(() => {
+    const timer = setTimeout(() => void signedInScreens.AppNavigator.preload().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return <LoginScreen {...props} />;
+}
+
+function AuthNavigator() {
+  return (
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={authStackOptions as never}>
+      <AuthStack.Screen
+        name="Login"
+        component={LoginRoute}
+        options={{ headerShown: false, title: screenTitles.Login }}
+      />
+      <AuthStack.Screen
+        name="ForgotPassword"
+        component={authScreens.ForgotPassword as ComponentType<object>}
+        options={{ title: screenTitles.ForgotPassword }}
+      />
+      <AuthStack.Screen
+        name="ForgotPasswordSetNewScreen"
+        component={authScreens.ForgotPasswordSetNewScreen as ComponentType<object>}
+        options={{ title: screenTitles.ForgotPasswordSetNewScreen }}
+      />
+      <AuthStack.Screen
+        name="ForgotPasswordTokenScreen"
+        component={authScreens.ForgotPasswordTokenScreen as ComponentType<object>}
+        options={{ title: screenTitles.ForgotPasswordTokenScreen }}
+      />
+      <AuthStack.Screen
+        name="SignupScreen"
+        component={authScreens.SignupScreen as ComponentType<object>}
+        options={{ title: screenTitles.SignupScreen }}
+      />
+    </AuthStack.Navigator>
+  );
+}
+
+/**
+ * The root "switch": one branch at a time. Branches are entered with a reset, so leaving the sign-in
+ * stack for the main stack (or back) discards the other one's screens and state.
+ */
+export function RootNavigator() {
+  return (
+    <RootStack.Navigator
+      initialRouteName="AuthLoadingScreen"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <RootStack.Screen
+        name="AuthLoadingScreen"
+        component={AuthLoadingScreen}
+        initialParams={{ introEnabled: false }}
+        options={{ title: screenTitles.AuthLoadingScreen }}
+      />
+      <RootStack.Screen name="AuthNavigator" component={AuthNavigator} />
+      <RootStack.Screen
+        name="IntroScreen"
+        component={authScreens.IntroScreen as ComponentType<object>}
+        options={{ title: screenTitles.IntroScreen }}
+      />
+      <RootStack.Screen
+        name="AppNavigator"
+        component={signedInScreens.AppNavigator as ComponentType<object>}
+      />
+    </RootStack.Navigator>
+  );
+}
