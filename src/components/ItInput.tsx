@@ -1,8 +1,8 @@
 import { Input, type InputProps } from '@rneui/themed';
 import type { ComponentType } from 'react';
-import { scale } from 'react-native-size-matters';
 
 import { config } from '../config';
+import { scaleFont } from './scaling';
 
 export type ItInputProps = InputProps;
 
@@ -18,7 +18,7 @@ export function ItInput(props: ItInputProps) {
     <KitInput
       testID={props.testID}
       labelStyle={[
-        { fontSize: scale(12), color: '#3F3F3F', fontWeight: '400', fontFamily: config.MAIN_FONT },
+        { fontSize: scaleFont(12), color: '#3F3F3F', fontWeight: '400', fontFamily: config.MAIN_FONT },
         props.labelStyle,
       ]}
       inputStyle={[{ fontFamily: config.MAIN_FONT }, props.inputStyle]}

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { scale } from 'react-native-size-matters';
 
 import { selectEventColor } from '../core/store/selectors';
 import { Block } from './Block';
 import ItText from './ItText';
+import { scaleFont } from './scaling';
 
 export type ItMainMenuBarProps = {
   title?: string;
@@ -38,10 +38,10 @@ export function ItMainMenuBar({ title, subtitle, icon, onPress, testID }: ItMain
           {icon}
         </View>
         <View style={{ flex: 1 }}>
-          <ItText strong style={{ fontSize: scale(12), color: eventColor, marginBottom: 2 }}>
+          <ItText strong style={{ fontSize: scaleFont(12), color: eventColor, marginBottom: 2 }}>
             {title}
           </ItText>
-          <ItText style={{ fontSize: scale(12), color: '#3E3E3E' }}>{subtitle}</ItText>
+          <ItText style={{ fontSize: scaleFont(12), color: '#3E3E3E' }}>{subtitle}</ItText>
         </View>
       </Block>
     </Pressable>

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { useSelector } from 'react-redux';
-import { scale } from 'react-native-size-matters';
 
 import { config } from '../config';
 import { selectEventColor } from '../core/store/selectors';
 import { palette } from './palette';
+import { scaleFont } from './scaling';
 
 export type ItTextProps = TextProps & {
   children?: ReactNode;
@@ -45,7 +45,7 @@ export default function ItText({
 
   const layers: StyleProp<TextStyle>[] = [{ fontFamily: config.MAIN_FONT }];
   if (strong) layers.push({ fontWeight: 'bold' });
-  if (size) layers.push({ fontSize: scale(size) });
+  if (size) layers.push({ fontSize: scaleFont(size) });
   if (secondary) layers.push({ color: palette.secondary });
   if (lightgray) layers.push({ color: '#767575' });
   if (primary) layers.push({ color: eventColor });
