@@ -1,3 +1,4 @@
+import { Input } from '@rneui/themed';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Modal } from 'react-native';
@@ -82,6 +83,36 @@ describe('ItInput and ItInputBox', () => {
     fireEvent.changeText(screen.getByTestId('email'), 'ana@example.com');
     expect(onChangeText).toHaveBeenCalledWith('ana@example.com');
     expect(screen.getByText('Correo inválido')).toBeTruthy();
+  });
+
+  // WCAG contrast of a colour against white.
+  const contrastOnWhite = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+  };
+
+  it.each([
+    ['ItInput', ItInput],
+    ['ItInputBox', ItInputBox],
+    ["the kit's field, as the login draws it", Input],
+  ])('%s: the small error text reaches 4.5:1 on white, and no lighter red would', (_name, Field) => {
+    render(<Field testID="email" errorMessage="Campo requerido" />);
+    const error = styleOf(screen.getByText('Campo requerido'));
+    expect(error.fontSize).toBeLessThan(18);
+    const colour = String(error.color);
+    expect(contrastOnWhite(colour)).toBeGreaterThanOrEqual(4.5);
+    // Only as dark as that: a step lighter on every channel falls short.
+    const lighter = `#${[1, 3, 5]
+      .map((i) =>
+        Math.min(255, parseInt(colour.slice(i, i + 2), 16) + 2)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    expect(contrastOnWhite(lighter)).toBeLessThan(4.5);
   });
 
   it.each<[string, ItInputProps, Record<string, unknown>]>([
