@@ -18,7 +18,6 @@ import { InputContainerView, ItBlockButton, ItLink, ItStatusBar, LoadingOverlay 
 import ItText from '../../components/ItText';
 import { palette } from '../../components/palette';
 import { showAlert } from '../../core/http/outcomes';
-import { setToken } from '../../core/http/storage';
 import type { AuthStackParamList } from '../../core/navigation/routes';
 import { useAppDispatch } from '../../core/store/hooks';
 import { setInfo } from '../../core/store/userSlice';
@@ -63,6 +62,17 @@ export default function LoginScreen({ navigation, route }: Props) {
     if (sending.current) return;
     sending.current = true;
     setLoading(true);
+    const fail = () => {
+      setLoading(false);
+      setTimeout(() => {
+        showAlert(
+          'Error',
+          'Error conectando al servidor',
+          [{ text: 'Ok', onPress: () => setLoading(false) }],
+          { cancelable: false },
+        );
+      }, 0);
+    };
     try {
       const outcome = await attemptLogin(email, password);
       if (outcome.kind === 'wrongCredentials') {
@@ -71,20 +81,10 @@ export default function LoginScreen({ navigation, route }: Props) {
         return;
       }
       if (outcome.kind === 'failure') {
-        setLoading(false);
-        setTimeout(() => {
-          showAlert(
-            'Error',
-            'Error conectando al servidor',
-            [{ text: 'Ok', onPress: () => setLoading(false) }],
-            {
-              cancelable: false,
-            },
-          );
-        }, 0);
+        fail();
         return;
       }
-      await setToken(outcome.token);
+      // The token is stored by now: what runs next may already send signed-in requests.
       dispatch(setInfo(outcome.user));
       const root = navigation.getParent() ?? navigation;
       root.dispatch(
@@ -107,6 +107,10 @@ export default function LoginScreen({ navigation, route }: Props) {
         }),
       );
       setLoading(false);
+    } catch (error) {
+      // Nothing may leave the screen behind its overlay for good.
+      console.log('Error signing in', error);
+      fail();
     } finally {
       sending.current = false;
     }

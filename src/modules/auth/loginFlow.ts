@@ -1,4 +1,5 @@
 import { readJson } from '../../core/http/apiFetch';
+import { setToken } from '../../core/http/storage';
 import type { UserInfo } from '../../core/store/types';
 import { login } from './api';
 
@@ -10,7 +11,11 @@ export type LoginOutcome =
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Reads the login answer the way the screen acts on it; every unreadable answer is a failure. */
+/**
+ * Sends the login and reads the answer the way the screen acts on it; on success the token is stored
+ * before this resolves. Every unreadable answer, and a token that cannot be stored (secure storage
+ * refusing, storage full), is a failure: signed in without a stored token, every request would fail.
+ */
 export async function attemptLogin(email: string, password: string): Promise<LoginOutcome> {
   try {
     const response = await login({ email: email.toLowerCase(), password });
@@ -24,6 +29,7 @@ export async function attemptLogin(email: string, password: string): Promise<Log
     const user = isRecord(data.user) ? (data.user as UserInfo) : undefined;
     if (!user) return { kind: 'failure' };
     const flag = data.update_data;
+    await setToken(token);
     return { kind: 'signedIn', token, user, mustCompleteProfile: flag === 0 || flag === '0' };
   } catch (error) {
     console.log('Error signing in', error);
