@@ -26,6 +26,10 @@ const config: ExpoConfig = {
       backgroundColor: '#E32313',
     },
     permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES'],
+    // The app records no sound, and draws over no other app: the native template asks for the overlay
+    // permission in every build type, but only the development tools of debug builds use it (their
+    // own manifest keeps it). Blocked here, no library can bring either back into a release build.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -33,7 +37,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-updates',
-    'expo-secure-store',
+    // The token is kept without biometrics, so no Face ID text is asked for.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-splash-screen', { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#E32313' }],
     [
       'expo-image-picker',
@@ -41,6 +46,8 @@ const config: ExpoConfig = {
         photosPermission:
           'Maroba accede a tus fotos para que elijas imágenes para tus publicaciones y tu perfil.',
         cameraPermission: 'Maroba usa la cámara para tomar fotos de tus publicaciones y de tu perfil.',
+        // Photos only: no microphone permission on either platform.
+        microphonePermission: false,
       },
     ],
     ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],

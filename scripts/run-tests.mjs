@@ -1,6 +1,7 @@
 // Runs every test suite of the repository and ends with one line summing them: "N passed, N failed".
-// Suites: the app's unit and component tests (Jest), the reference server's tests (node:test), and the
-// browser tests (Playwright on the system's Chromium). `--only=jest,server,e2e` picks some of them.
+// Suites: the app's unit and component tests (Jest), the reference server's tests (node:test), the
+// phone builds (Expo prebuild for Android and iOS into a temporary folder, node:test), and the browser
+// tests (Playwright on the system's Chromium). `--only=jest,server,prebuild,e2e` picks some of them.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,6 +72,24 @@ if (wanted('server')) {
     const fail = /^# fail (\d+)/m.exec(output);
     if (!pass) return { name: 'server', passed: 0, failed: 1 };
     return { name: 'server', passed: Number(pass[1]), failed: Number(fail?.[1] ?? (code === 0 ? 0 : 1)) };
+  });
+}
+
+if (wanted('prebuild')) {
+  suites.push(async () => {
+    // Both native projects generated into a temporary folder and checked; offline, nothing installed.
+    const { code, output } = await run('node', [
+      '--test',
+      '--test-reporter=tap',
+      'scripts/prebuild-check.test.mjs',
+    ]);
+    const pass = /^# pass (\d+)/m.exec(output);
+    if (!pass) return { name: 'prebuild', passed: 0, failed: 1 };
+    // A failed prebuild fails the checks' set-up, and node:test reports the checks as cancelled.
+    const failed = ['fail', 'cancelled']
+      .map((k) => Number(new RegExp(`^# ${k} (\\d+)`, 'm').exec(output)?.[1] ?? 0))
+      .reduce((a, b) => a + b, 0);
+    return { name: 'prebuild', passed: Number(pass[1]), failed: failed || (code === 0 ? 0 : 1) };
   });
 }
 
