@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
@@ -11,8 +10,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig, type ServerConfig } from './config.ts';
 import type { Ctx } from './context.ts';
-import { isSeeded, openDatabase } from './db.ts';
+import { lockDataDir, openDatabase } from './db.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
+import { Limiter } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { communityRoutes } from './routes/community.ts';
@@ -22,6 +22,7 @@ import { pageRoutes } from './routes/pages.ts';
 import { programmeRoutes } from './routes/programme.ts';
 import { rankingRoutes } from './routes/ranking.ts';
 import { ensurePictures, seed } from './seed.ts';
+import { hostCheck, hostName, isLoopbackName, serveWebApp } from './web.ts';
 
 export type BuildOptions = {
   /** Settings over those of the environment. */
@@ -35,21 +36,21 @@ export type BuildOptions = {
 
 const API_PREFIXES = ['/api/', '/v1/', '/dev/', '/storage/', '/img/'];
 
+const isPort = (text: string) => /^[1-9][0-9]{0,4}$/.test(text) && Number(text) <= 65535;
+
 function originAllowed(origin: string, allowed: string[]): boolean {
   return allowed.some((pattern) => {
     if (pattern === '*') return true;
     if (pattern.endsWith(':*')) {
       const base = pattern.slice(0, -2);
-      return (
-        origin === base ||
-        (origin.startsWith(`${base}:`) && /^[0-9]{1,5}$/.test(origin.slice(base.length + 1)))
-      );
+      return origin === base || (origin.startsWith(`${base}:`) && isPort(origin.slice(base.length + 1)));
     }
     return origin === pattern;
   });
 }
 
 function resetData(dataDir: string): void {
+  // The lock file stays: this server holds it.
   for (const name of ['maroba.sqlite', 'maroba.sqlite-wal', 'maroba.sqlite-shm']) {
     fs.rmSync(path.join(dataDir, name), { force: true });
   }
@@ -93,25 +94,60 @@ async function completeMultipartBoundary(request: FastifyRequest): Promise<void>
   });
 }
 
+/**
+ * Whether `/dev/*` and the outbox exist on this server: `open` when asked for explicitly, `loopback` when
+ * the default applies and the server listens on loopback only, `off` otherwise.
+ */
+function devEndpoints(config: ServerConfig): 'off' | 'loopback' | 'open' {
+  if (config.devOutbox === 'on') return 'open';
+  const listen = config.host.toLowerCase().replace(/^\[|\]$/g, '');
+  if (config.devOutbox === 'loopback' && isLoopbackName(listen)) return 'loopback';
+  return 'off';
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...loadConfig(), ...options.config };
+  // Before anything touches the folder: a second server on it is refused, and a reset never pulls the
+  // data from under a running one.
+  const unlock = lockDataDir(config.dataDir);
+  try {
+    const app = await assemble(config, options);
+    app.addHook('onClose', async () => unlock());
+    return app;
+  } catch (err) {
+    unlock();
+    throw err;
+  }
+}
+
+async function assemble(config: ServerConfig, options: BuildOptions): Promise<FastifyInstance> {
   if (options.reset) resetData(config.dataDir);
   const imgDir = path.join(config.dataDir, 'img');
   const storageDir = path.join(config.dataDir, 'storage');
   const db = openDatabase(config.dataDir);
+  const now = options.now ?? Date.now;
+  const dev = devEndpoints(config);
   const ctx: Ctx = {
     db,
     config,
-    now: options.now ?? Date.now,
-    outbox: [],
+    now,
+    outbox: dev === 'off' ? null : [],
+    // Codes reach the log only on a server that nothing but this machine can reach.
+    logCodes: dev === 'loopback',
+    limiter: new Limiter(now),
     imgDir,
     storageDir,
     pointsVersion: { value: 0 },
     namesVersion: { value: 0 },
   };
-  ensurePictures(imgDir);
-  if (!isSeeded(db)) seed(ctx);
-  fs.mkdirSync(storageDir, { recursive: true });
+  try {
+    ensurePictures(imgDir);
+    seed(ctx);
+    fs.mkdirSync(storageDir, { recursive: true });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 
   const app = Fastify({
     logger: options.logger ? { level: config.logLevel } : false,
@@ -138,7 +174,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
   });
 
+  const knownHost = hostCheck(config);
   app.addHook('onRequest', async (request, reply) => {
+    if (!knownHost(hostName(request.headers.host))) {
+      return reply.code(421).send({ message: 'Este servidor no atiende ese nombre de host' });
+    }
     reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
     if (typeof origin === 'string' && originAllowed(origin, config.corsOrigins)) {
@@ -162,14 +202,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return payload;
   });
 
-  await app.register(fastifyRateLimit, {
-    global: false,
-    hook: 'preHandler',
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      message: `Demasiados intentos. Intenta de nuevo en ${Math.ceil(context.ttl / 1000)} segundos.`,
-    }),
-  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadLimitBytes, files: 2, fields: 20, fieldSize: 64 * 1024, parts: 24 },
   });
@@ -181,7 +213,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   programmeRoutes(app, ctx);
   rankingRoutes(app, ctx);
   helpdeskRoutes(app, ctx);
-  pageRoutes(app, ctx);
+  pageRoutes(app, ctx, dev);
 
   const imageHeaders = (reply: FastifyReply) => {
     reply.header('content-security-policy', "default-src 'none'");
@@ -191,6 +223,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     root: imgDir,
     prefix: '/img/',
     index: false,
+    decorateReply: false,
     setHeaders: imageHeaders,
   });
   await app.register(fastifyStatic, {
@@ -200,23 +233,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     decorateReply: false,
     setHeaders: imageHeaders,
   });
-  const webIndex = config.webDir ? path.join(config.webDir, 'index.html') : null;
-  const hasWeb = webIndex !== null && fs.existsSync(webIndex);
-  if (hasWeb && config.webDir) {
-    await app.register(fastifyStatic, {
-      root: config.webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-    });
-  }
+  const webDir = config.webDir;
+  const sendIndex =
+    webDir && fs.existsSync(path.join(webDir, 'index.html')) ? await serveWebApp(app, config, webDir) : null;
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     const isApi = API_PREFIXES.some((p) => pathname.startsWith(p));
-    if (hasWeb && config.webDir && (request.method === 'GET' || request.method === 'HEAD') && !isApi) {
-      // Screens of the web app have their own addresses; every one of them starts from index.html.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+    if (sendIndex && (request.method === 'GET' || request.method === 'HEAD') && !isApi) {
+      // Screens of the web app have their own addresses; every one of them starts from the index page.
+      return sendIndex(request, reply);
     }
     return reply.code(404).send({ message: 'Recurso no encontrado' });
   });

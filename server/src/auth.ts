@@ -3,6 +3,14 @@ import type { Ctx, UserRow } from './context.ts';
 import { unauthorized } from './errors.ts';
 import { newToken, sha256, verifyPassword } from './security.ts';
 
+/** The token of the request's "Authorization: Bearer ..." header, or '' when there is none of that shape. */
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  const match =
+    typeof header === 'string' ? /^Bearer +([A-Za-z0-9._~+/=-]{10,200})$/i.exec(header.trim()) : null;
+  return match ? match[1] : '';
+}
+
 /** Token check for the routes of a signed-in user: 401 when the token is missing, unknown, expired or revoked. */
 export function tokenCheck(ctx: Ctx) {
   const find = ctx.db.prepare(
@@ -10,11 +18,9 @@ export function tokenCheck(ctx: Ctx) {
      WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
   );
   return async function requireToken(request: FastifyRequest, _reply: FastifyReply) {
-    const header = request.headers.authorization;
-    const match =
-      typeof header === 'string' ? /^Bearer +([A-Za-z0-9._~+/=-]{10,200})$/i.exec(header.trim()) : null;
-    if (!match) throw unauthorized('Falta el token de acceso');
-    const user = find.get(sha256(match[1]), ctx.now()) as UserRow | undefined;
+    const token = bearerToken(request);
+    if (!token) throw unauthorized('Falta el token de acceso');
+    const user = find.get(sha256(token), ctx.now()) as UserRow | undefined;
     if (!user) throw unauthorized('El token de acceso no es válido o expiró');
     request.user = user;
   };
@@ -41,10 +47,14 @@ export function issueToken(ctx: Ctx, userId: number): { token: string; expiresAt
   return { token, expiresAt };
 }
 
-export function revokeUserTokens(ctx: Ctx, userId: number): number {
+/** Ends every open token of the user, except the one given (the session that made the change). */
+export function revokeUserTokens(ctx: Ctx, userId: number, keepToken?: string): number {
   return ctx.db
-    .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?')
-    .run(ctx.now(), userId, ctx.now()).changes;
+    .prepare(
+      `UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
+       AND token_hash IS NOT ?`,
+    )
+    .run(ctx.now(), userId, ctx.now(), keepToken ? sha256(keepToken) : null).changes;
 }
 
 /** The account's password, or a temporary password from recovery while it lasts. */

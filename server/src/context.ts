@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { DB } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
+import type { Limiter } from './limits.ts';
 
 export type OutboxMessage = { email: string; subject: string; code: string; created_at: string };
 
@@ -9,7 +10,11 @@ export type Ctx = {
   db: DB;
   config: ServerConfig;
   now: () => number;
-  outbox: OutboxMessage[];
+  /** Recovery codes kept for `/dev/outbox`; null when the development outbox is off for this server. */
+  outbox: OutboxMessage[] | null;
+  /** Also write recovery codes to the log (only a loopback-only development server does). */
+  logCodes: boolean;
+  limiter: Limiter;
   imgDir: string;
   storageDir: string;
   /** Bumped whenever points change, so cached ranking places know when they are stale. */

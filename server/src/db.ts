@@ -240,22 +240,56 @@ export function openDatabase(dataDir: string): DB {
 }
 
 function migrate(db: DB): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
-  const current = row?.version ?? 0;
-  if (current > SCHEMA_VERSION) {
-    throw new Error(
-      `The data file has schema version ${current}, newer than this server (${SCHEMA_VERSION}).`,
-    );
-  }
-  const apply = db.transaction(() => {
+  // Immediate: the version is read under the write lock, so two starts cannot both apply a migration.
+  db.transaction(() => {
+    db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+    const current = row?.version ?? 0;
+    if (current > SCHEMA_VERSION) {
+      throw new Error(
+        `The data file has schema version ${current}, newer than this server (${SCHEMA_VERSION}).`,
+      );
+    }
+    if (current === SCHEMA_VERSION) return;
     for (let v = current; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]);
     db.prepare('DELETE FROM schema_version').run();
     db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(SCHEMA_VERSION);
-  });
-  if (current < SCHEMA_VERSION) apply();
+  }).immediate();
 }
 
 export function isSeeded(db: DB): boolean {
   return db.prepare('SELECT 1 FROM events LIMIT 1').get() !== undefined;
+}
+
+export const LOCK_FILE = 'server.lock';
+
+/**
+ * Claims the data folder for this process: a second server on the same folder would keep its own search
+ * index, outbox and rate counters, and two first starts would race to seed. The claim is an exclusive
+ * SQLite lock on a file of its own, which the system drops when the process ends however it ends, so a
+ * crash leaves no stale lock behind. Returns the release.
+ */
+export function lockDataDir(dataDir: string): () => void {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, LOCK_FILE);
+  const lock = new Database(file, { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER)');
+    lock.exec('BEGIN EXCLUSIVE');
+    lock.prepare('DELETE FROM holder').run();
+    lock.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid);
+  } catch (err) {
+    lock.close();
+    if ((err as { code?: string }).code === 'SQLITE_BUSY') {
+      throw new Error(
+        `Another Maroba server is already using the data folder ${dataDir}. ` +
+          'Stop it first, or give this one its own folder with DATA_DIR.',
+      );
+    }
+    throw err;
+  }
+  return () => {
+    if (lock.open) lock.close();
+  };
 }

@@ -8,6 +8,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly data?: unknown,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -38,14 +39,21 @@ const CLIENT_MESSAGES: Record<string, [number, string]> = {
   FST_MP_PREMATURE_CLOSE: [400, 'El formulario llegó incompleto'],
 };
 
+/** A framework or plugin error that describes the client's request, with the status and words it gets. */
+export function knownClientError(error: unknown): [number, string] | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? CLIENT_MESSAGES[code] : undefined;
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       const body: Record<string, unknown> = { message: error.message };
       if (error.data !== undefined) body.data = error.data;
+      if (error.headers) reply.headers(error.headers);
       return reply.code(error.statusCode).send(body);
     }
-    const known = error.code ? CLIENT_MESSAGES[error.code] : undefined;
+    const known = knownClientError(error);
     if (known) return reply.code(known[0]).send({ message: known[1] });
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send({ message: error.message });

@@ -16,7 +16,9 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<void
     'Demo logins:',
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email} / ${a.password}  (${a.note})`),
   ];
-  if (config.devOutbox) lines.push(`Recovery codes: ${shown}/dev/outbox?email=<address>`);
+  if (config.devOutbox === 'on') lines.push(`Recovery codes: ${shown}/dev/outbox?email=<address>`);
+  else if (config.devOutbox === 'loopback' && app.hasRoute({ method: 'GET', url: '/dev/outbox' }))
+    lines.push(`Recovery codes (this machine only): ${shown}/dev/outbox?email=<address>`);
   process.stdout.write(`${lines.join('\n')}\n`);
 
   const stop = async () => {
@@ -31,7 +33,9 @@ const isEntry =
   process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/').split('/').pop() ?? '');
 if (isEntry) {
   main().catch((err) => {
-    process.stderr.write(`${err instanceof Error ? err.stack : String(err)}\n`);
+    // A refusal that names its cause (a second server on the folder, a bad setting) needs no stack.
+    const expected = err instanceof Error && /^(Another Maroba server|[A-Z_]+ must )/.test(err.message);
+    process.stderr.write(`${err instanceof Error ? (expected ? err.message : err.stack) : String(err)}\n`);
     process.exit(1);
   });
 }

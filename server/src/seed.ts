@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { BASE_MARKER, type Ctx } from './context.ts';
+import { isSeeded } from './db.ts';
 import { badge, eventPicture, landscape, randomSource, silhouette } from './png.ts';
 import { hashPasswordSync, UNUSABLE_PASSWORD } from './security.ts';
 import { foldText } from './text.ts';
@@ -688,8 +689,11 @@ function minutesAfter(start: string, minutes: number): string {
   return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`;
 }
 
-/** Fills an empty database with the demonstration data, in one transaction. */
-export function seed(ctx: Ctx): void {
+/**
+ * Fills an empty database with the demonstration data, in one immediate transaction that first checks
+ * that it is empty, so two starts on one new file cannot both seed. True when it seeded.
+ */
+export function seed(ctx: Ctx): boolean {
   const { db } = ctx;
   const participants = ctx.config.participants;
   const rnd = randomSource(2021);
@@ -697,6 +701,7 @@ export function seed(ctx: Ctx): void {
   const stamp = '2021-03-01 08:00:00';
 
   const run = db.transaction(() => {
+    if (isSeeded(db)) return false;
     const insertEvent = db.prepare('INSERT INTO events (id, name, record) VALUES (?, ?, ?)');
     const events = [defaultEventRecord(), ...OTHER_EVENTS];
     for (const e of events) insertEvent.run(e.id, e.name, JSON.stringify(e));
@@ -968,6 +973,7 @@ export function seed(ctx: Ctx): void {
         minutesAfter('2021-03-15 09:00:00', i * 12 * 60),
       ),
     );
+    return true;
   });
-  run();
+  return run.immediate();
 }

@@ -35,3 +35,33 @@ export function formatDateTime(ms: number): string {
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   );
 }
+
+// A UTF-16 half without its other half cannot be stored: SQLite keeps UTF-8, where it becomes U+FFFD.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// C0 and C1 control characters and DEL, except tab and line feed, which multi-line texts keep.
+const CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
+// What renders as nothing: blanks, format characters (zero-width spaces and joiners, direction marks),
+// variation selectors and the filler letters that fonts draw empty.
+const INVISIBLE = /^[\s\p{Cf}\u034F\u115F\u1160\u17B4\u17B5\u180E\u2800\u3164\uFE00-\uFE0F\uFFA0]*$/u;
+// Trimmed from both ends besides blanks; joiners and variation selectors stay, as they finish emoji.
+const EDGES = /^[\s\u200B\u2060\uFEFF]+|[\s\u200B\u2060\uFEFF]+$/g;
+
+/**
+ * A text from the client as it is kept: well-formed, without control characters, line ends as "\n".
+ * Single-line texts (names, titles) get blanks for their tabs and line breaks.
+ */
+export function cleanText(text: string, { multiline = false } = {}): string {
+  let out = text.replace(LONE_SURROGATE, '\uFFFD').replace(/\r\n?/g, '\n');
+  if (!multiline) out = out.replace(/[\t\n\u2028\u2029]/g, ' ');
+  return out.replace(CONTROL, '');
+}
+
+/** `cleanText` without blanks and zero-width characters at either end. */
+export function cleanTrimmed(text: string, options: { multiline?: boolean } = {}): string {
+  return cleanText(text, options).replace(EDGES, '');
+}
+
+/** True when the text shows nothing: empty, blanks only, or only zero-width and other invisible marks. */
+export function isBlank(text: string): boolean {
+  return INVISIBLE.test(text);
+}

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from './context.ts';
-import { badRequest, HttpError } from './errors.ts';
+import { badRequest, HttpError, knownClientError } from './errors.ts';
 
 export type ImageKind = { ext: 'jpg' | 'png' | 'webp'; mime: string };
 
@@ -40,15 +40,22 @@ export async function readForm(request: FastifyRequest, fileFields: string[]): P
   // No prototype: part names come from the client.
   const fields: Record<string, string> = Object.create(null);
   const files: Record<string, Buffer> = Object.create(null);
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const file = part as MultipartFile;
-      const data = await file.toBuffer();
-      if (!fileFields.includes(file.fieldname)) continue;
-      if (data.length > 0) files[file.fieldname] = data;
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const file = part as MultipartFile;
+        const data = await file.toBuffer();
+        if (!fileFields.includes(file.fieldname)) continue;
+        if (data.length > 0) files[file.fieldname] = data;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (err) {
+    // Size limits and the like keep their own answer; anything else the parser throws (no boundary, a
+    // wrong or cut-off boundary, broken part headers) is a form the client built wrong.
+    if (err instanceof HttpError || knownClientError(err)) throw err;
+    throw badRequest('El formulario multipart no es válido o llegó incompleto');
   }
   return { fields, files };
 }
@@ -71,7 +78,12 @@ export function storeImage(ctx: Ctx, bytes: Buffer, field: string): string {
 export function removeStoredImage(ctx: Ctx, stored: string | null | undefined): void {
   const match = stored ? /^\/storage\/([0-9a-f]{32}\.(?:jpg|png|webp))$/.exec(stored) : null;
   if (!match) return;
-  fs.rm(path.join(ctx.storageDir, match[1]), { force: true }, () => {});
+  // At once, so that a caller that answers after it leaves no file behind.
+  try {
+    fs.rmSync(path.join(ctx.storageDir, match[1]), { force: true });
+  } catch {
+    // A file that cannot be removed now is only wasted space; the write it belonged to stands.
+  }
 }
 
 export function requireFile(form: UploadedForm, field: string, message: string): Buffer {

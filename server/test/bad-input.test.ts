@@ -444,8 +444,12 @@ describe('rate limits', () => {
     s = await startServer({
       rateLimits: {
         login: { max: 3, ...window },
+        loginAddress: { max: 50, ...window },
         recovery: { max: 2, ...window },
+        recoveryAddress: { max: 50, ...window },
         codeCheck: { max: 2, ...window },
+        codeCheckAddress: { max: 50, ...window },
+        signup: { max: 50, ...window },
       },
     });
   });

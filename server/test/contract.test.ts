@@ -35,6 +35,23 @@ const send = (method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, payload?
     ...(payload === undefined ? {} : { payload: payload as object }),
   });
 
+/** News items of the event that the signed-in user has not commented yet (a first comment earns points). */
+async function uncommentedNewsList(): Promise<number[]> {
+  const pages = await Promise.all(
+    [1, 2].map(async (page) => json(await get(`/api/v1/news?page=${page}&event_id=${EVENT}`)).data),
+  );
+  return pages
+    .flat()
+    .filter((n: { comments: { create_uid: number }[] }) => !n.comments.some((c) => c.create_uid === me.id))
+    .map((n: { id: number }) => n.id);
+}
+
+async function uncommentedNews(): Promise<number> {
+  const list = await uncommentedNewsList();
+  assert.ok(list.length > 0, 'the seed leaves news items without the demo user’s comments');
+  return list[0];
+}
+
 async function myPoints(name: string, lastName: string): Promise<number> {
   const res = await get(
     `/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=${encodeURIComponent(`${name} ${lastName}`)}`,
@@ -327,16 +344,23 @@ describe('news', () => {
     assert.deepEqual(json(await get('/api/v1/news/4')).data, before);
   });
 
-  it('a comment is stored with its author, comes first in the list and earns 2 points', async () => {
+  it('a comment is stored with its author, comes first in the list and earns 2 points once per item', async () => {
     const points = await myPoints('Laura', 'Gómez');
-    const posted = await send('POST', '/api/v1/news/comment/2', { comment: '  Hola a todos  ' });
+    const item = await uncommentedNews();
+    const posted = await send('POST', `/api/v1/news/comment/${item}`, { comment: '  Hola a todos  ' });
     assert.equal(posted.statusCode, 201);
-    const list = json(await get('/api/v1/news/comment/2')).data;
+    const list = json(await get(`/api/v1/news/comment/${item}`)).data;
     assert.deepEqual(
       { ...list[0], id: 0, create_date: '' },
       { id: 0, comment: 'Hola a todos', create_date: '', create_uid: me.id, name: 'Laura Gómez Restrepo' },
     );
-    assert.equal(json(await get('/api/v1/news/2')).data.comments.length, list.length);
+    assert.equal(json(await get(`/api/v1/news/${item}`)).data.comments.length, list.length);
+    assert.equal(await myPoints('Laura', 'Gómez'), points + 2);
+    // More messages in the same conversation earn nothing more.
+    assert.equal(
+      (await send('POST', `/api/v1/news/comment/${item}`, { comment: 'Otra vez' })).statusCode,
+      201,
+    );
     assert.equal(await myPoints('Laura', 'Gómez'), points + 2);
   });
 });
@@ -528,14 +552,25 @@ describe('agenda, questions, ranking, notifications, help desk', () => {
     const rows = await all();
     assertPlaces(rows);
     const mine = rows.find((r) => r.id === me.id)!;
-    // Enough comments (2 points each) to pass the participants just above.
+    // Enough posts (5 points each) to pass the participants just above.
     const next = Math.min(...rows.filter((r) => r.points > mine.points).map((r) => r.points));
-    const comments = Math.floor((next - mine.points) / 2) + 1;
-    for (let i = 0; i < comments; i++)
-      await send('POST', '/api/v1/news/comment/3', { comment: `Comentario ${i}` });
+    const posts = Math.floor((next - mine.points) / 5) + 1;
+    for (let i = 0; i < posts; i++) {
+      const form = multipart([
+        { name: 'text', value: `Publicación ${i}` },
+        { name: 'event_id', value: String(EVENT) },
+      ]);
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/v1/community',
+        headers: { ...bearer(token), ...form.headers },
+        payload: form.payload,
+      });
+      assert.equal(res.statusCode, 201, res.body);
+    }
     const after = await all();
     const mineAfter = after.find((r) => r.id === me.id)!;
-    assert.equal(mineAfter.points, mine.points + 2 * comments);
+    assert.equal(mineAfter.points, mine.points + 5 * posts);
     assert.ok(mineAfter.rank_position < mine.rank_position);
     assertPlaces(after);
   });

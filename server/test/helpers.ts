@@ -25,7 +25,7 @@ export async function startServer(
   const dataDir = config.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-test-'));
   const app = await buildServer({
     ...options,
-    config: { participants: 30, webDir: null, devOutbox: true, publicUrl: null, ...config, dataDir },
+    config: { participants: 30, webDir: null, devOutbox: 'loopback', publicUrl: null, ...config, dataDir },
   });
   await app.ready();
   return {

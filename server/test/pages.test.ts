@@ -152,7 +152,7 @@ describe('pages, pictures and the web app', () => {
 
 describe('with the development outbox off', () => {
   it('recovery still works but no code is shown and the development endpoints do not exist', async () => {
-    const s = await startServer({ devOutbox: false });
+    const s = await startServer({ devOutbox: 'off' });
     try {
       const res = await s.app.inject({
         method: 'POST',

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { tokenCheck } from '../auth.ts';
+import { bearerToken, revokeUserTokens, tokenCheck } from '../auth.ts';
 import { baseUrl, currentUser, requireMember, userOut, type Ctx, type UserRow } from '../context.ts';
 import { badRequest, forbidden, unprocessable, type FieldErrors } from '../errors.ts';
+import { takeUploadBytes, takeWrite, withGrants } from '../limits.ts';
 import { hashPassword } from '../security.ts';
-import { foldText, formatDateTime } from '../text.ts';
+import { cleanTrimmed, foldText, formatDateTime, isBlank } from '../text.ts';
+import { passwordProblem } from './auth.ts';
 import { readForm, removeStoredImage, requireFile, storeImage } from '../uploads.ts';
 import { objectBody, optionalText, parseId, pathId, queryId, queryInt } from '../validate.ts';
 
@@ -76,19 +78,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = objectBody(request.body);
     const errors: FieldErrors = {};
     const text = (field: string, max: number): string | undefined => {
-      const v = optionalText(body, field);
-      if (v !== undefined && v.length > max) errors[field] = [`No puede tener más de ${max} caracteres`];
-      return v?.trim();
+      const raw = optionalText(body, field);
+      if (raw === undefined) return undefined;
+      const v = cleanTrimmed(raw);
+      if (v.length > max) errors[field] = [`No puede tener más de ${max} caracteres`];
+      return v;
     };
     const name = text('name', 100);
     const lastName = text('last_name', 100);
     const phone = text('phone', 30);
     const documentNo = text('document', 30);
     const password = optionalText(body, 'password');
-    if (name !== undefined && name === '') errors.name = ['Campo requerido'];
-    if (password !== undefined && password !== '' && password.length < 8) {
-      errors.password = ['La contraseña debe tener al menos 8 caracteres'];
-    }
+    if (name !== undefined && isBlank(name)) errors.name = ['Campo requerido'];
+    // An empty password means "keep the current one", as the form always sends the field.
+    const newPassword = password !== undefined && password !== '' ? password : null;
+    const problem = newPassword === null ? null : passwordProblem(newPassword);
+    if (problem) errors.password = [problem];
 
     const unit = (field: string, kind: string): number | null | undefined => {
       const v = body[field];
@@ -120,52 +125,76 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (Object.keys(errors).length > 0) throw unprocessable(errors);
 
-    const next = {
-      name: name ?? user.name,
-      last_name: lastName ?? user.last_name,
-      phone: phone ?? user.phone,
-      document: documentNo ?? user.document,
-      vicepresidency_id: vice === undefined ? user.vicepresidency_id : vice,
-      position_id: position === undefined ? user.position_id : position,
-      regional_id: regional === undefined ? user.regional_id : regional,
-      update_data: updateData ?? user.update_data,
-    };
-    const passwordHash = password ? await hashPassword(password) : null;
-    db.prepare(
-      `UPDATE users SET name = @name, last_name = @last_name, phone = @phone, document = @document,
-         vicepresidency_id = @vicepresidency_id, position_id = @position_id, regional_id = @regional_id,
-         update_data = @update_data, search_key = @search_key, updated_at = @updated_at,
-         password_hash = COALESCE(@password_hash, password_hash),
-         temp_password_hash = CASE WHEN @password_hash IS NULL THEN temp_password_hash END,
-         temp_password_expires_at = CASE WHEN @password_hash IS NULL THEN temp_password_expires_at END
-       WHERE id = @id`,
-    ).run({
-      ...next,
-      id,
-      search_key: foldText(`${next.name} ${next.last_name}`),
-      updated_at: formatDateTime(ctx.now()),
-      password_hash: passwordHash,
-    });
+    // Hashed before the row is read: the read, the merge and the write then run in one transaction with
+    // no wait inside it, so a second update at the same time cannot be lost.
+    const passwordHash = newPassword === null ? null : await hashPassword(newPassword);
+    const updated = db.transaction(() => {
+      const current = userById.get(id) as UserRow;
+      const next = {
+        name: name ?? current.name,
+        last_name: lastName ?? current.last_name,
+        phone: phone ?? current.phone,
+        document: documentNo ?? current.document,
+        vicepresidency_id: vice === undefined ? current.vicepresidency_id : vice,
+        position_id: position === undefined ? current.position_id : position,
+        regional_id: regional === undefined ? current.regional_id : regional,
+        update_data: updateData ?? current.update_data,
+      };
+      db.prepare(
+        `UPDATE users SET name = @name, last_name = @last_name, phone = @phone, document = @document,
+           vicepresidency_id = @vicepresidency_id, position_id = @position_id, regional_id = @regional_id,
+           update_data = @update_data, search_key = @search_key, updated_at = @updated_at,
+           password_hash = COALESCE(@password_hash, password_hash),
+           temp_password_hash = CASE WHEN @password_hash IS NULL THEN temp_password_hash END,
+           temp_password_expires_at = CASE WHEN @password_hash IS NULL THEN temp_password_expires_at END
+         WHERE id = @id`,
+      ).run({
+        ...next,
+        id,
+        search_key: foldText(`${next.name} ${next.last_name}`),
+        updated_at: formatDateTime(ctx.now()),
+        password_hash: passwordHash,
+      });
+      // A new password ends every other session of the account; the one that changed it stays.
+      if (passwordHash !== null) revokeUserTokens(ctx, id, bearerToken(request));
+      return userById.get(id) as UserRow;
+    })();
     ctx.namesVersion.value++;
-    return { data: userOut(userById.get(id) as UserRow, baseUrl(ctx, request)) };
+    return { data: userOut(updated, baseUrl(ctx, request)) };
   });
 
   app.post('/api/v1/user/profile_image/update/:id', { onRequest }, async (request) => {
     const user = currentUser(request);
     const id = ownId(user, request.params);
-    const form = await readForm(request, ['file']);
-    const stored = storeImage(ctx, requireFile(form, 'file', 'Falta la fotografía'), 'file');
-    db.prepare('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?').run(
-      stored,
-      formatDateTime(ctx.now()),
-      id,
-    );
-    removeStoredImage(ctx, user.avatar_path);
-    // The app reads this answer's record at the top level.
-    return {
-      message: 'Fotografía actualizada',
-      user: userOut(userById.get(id) as UserRow, baseUrl(ctx, request)),
-    };
+    const grants = [takeWrite(ctx, id, 'photo')];
+    return withGrants(grants, async () => {
+      const form = await readForm(request, ['file']);
+      const bytes = requireFile(form, 'file', 'Falta la fotografía');
+      grants.push(takeUploadBytes(ctx, id, bytes.length));
+      const stored = storeImage(ctx, bytes, 'file');
+      let replaced: string | null = null;
+      let updated: UserRow;
+      try {
+        updated = db.transaction(() => {
+          // The photo being replaced is the one stored now, not the one this request started with:
+          // parallel uploads each remove the photo they replaced, and none is left behind.
+          replaced = (userById.get(id) as UserRow).avatar_path;
+          db.prepare('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?').run(
+            stored,
+            formatDateTime(ctx.now()),
+            id,
+          );
+          return userById.get(id) as UserRow;
+        })();
+      } catch (err) {
+        removeStoredImage(ctx, stored);
+        throw err;
+      }
+      // Only after the commit: a failed write keeps the old photo in place.
+      removeStoredImage(ctx, replaced);
+      // The app reads this answer's record at the top level.
+      return { message: 'Fotografía actualizada', user: userOut(updated, baseUrl(ctx, request)) };
+    });
   });
 
   // Device registration for push notifications; the path has no "/api" prefix in the app.
@@ -173,12 +202,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = currentUser(request);
     const id = ownId(user, request.params);
     const body = objectBody(request.body);
-    const uuid = optionalText(body, 'uuid');
-    if (uuid === undefined || uuid.trim() === '')
-      throw badRequest('Falta el campo uuid', { uuid: ['Campo requerido'] });
+    const raw = optionalText(body, 'uuid');
+    const uuid = raw === undefined ? '' : cleanTrimmed(raw);
+    if (isBlank(uuid)) throw badRequest('Falta el campo uuid', { uuid: ['Campo requerido'] });
     if (uuid.length > 200)
       throw badRequest('El campo uuid es demasiado largo', { uuid: ['Demasiado largo'] });
-    db.prepare('UPDATE users SET push_uuid = ? WHERE id = ?').run(uuid.trim(), id);
-    return { data: { id, uuid: uuid.trim() } };
+    db.prepare('UPDATE users SET push_uuid = ? WHERE id = ?').run(uuid, id);
+    return { data: { id, uuid } };
   });
 }

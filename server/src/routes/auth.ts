@@ -1,35 +1,47 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { checkCredentials, issueToken, revokeUserTokens, tokenCheck } from '../auth.ts';
-import type { RateLimitSetting } from '../config.ts';
+import { bearerToken, checkCredentials, issueToken, revokeUserTokens, tokenCheck } from '../auth.ts';
 import { baseUrl, currentUser, userOut, type Ctx, type UserRow } from '../context.ts';
 import { DEFAULT_EVENT_ID } from '../seed.ts';
 import { badRequest, HttpError, unauthorized, unprocessable, type FieldErrors } from '../errors.ts';
 import { hashPassword, newRecoveryCode, newTemporaryPassword, sha256 } from '../security.ts';
-import { foldText, formatDateTime } from '../text.ts';
+import { addressKey, tooMany, type Check, type Grant } from '../limits.ts';
+import { cleanTrimmed, foldText, formatDateTime, isBlank } from '../text.ts';
 import { objectBody, optionalText, parseId, pathId, requiredText } from '../validate.ts';
 
 const RECOVERY_CODE_TTL_MS = 15 * 60 * 1000;
 const TEMP_PASSWORD_TTL_MS = 24 * 3600 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
 // Loose on purpose: the app checks the address itself; the server only keeps out what cannot be one.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL = /^[^\s@\p{Cc}\p{Cf}]+@[^\s@\p{Cc}\p{Cf}]+\.[^\s@\p{Cc}\p{Cf}]+$/u;
 
-function emailOf(request: FastifyRequest, field: string): string {
-  const body = request.body as Record<string, unknown> | undefined;
-  const v = body && typeof body === 'object' ? body[field] : undefined;
-  return typeof v === 'string' ? v.trim().toLowerCase().slice(0, 200) : '';
+/** The one password rule of every route that sets a password (blanks around it are not counted). */
+export function passwordProblem(password: string): string | null {
+  const trimmed = password.trim();
+  if (isBlank(password) || trimmed.length < 8 || !/[A-Z]/.test(trimmed) || !/[0-9]/.test(trimmed)) {
+    return 'Tu contraseña debe contener al menos 8 caracteres incluyendo una mayúscula y un número';
+  }
+  return null;
 }
 
-/** Per address and client: one person's attempts are limited without locking out everyone behind one IP. */
-function limit(setting: RateLimitSetting, group: string, field: string) {
-  return {
-    rateLimit: {
-      max: setting.max,
-      timeWindow: setting.windowMs,
-      groupId: group,
-      keyGenerator: (request: FastifyRequest) => `${request.ip}|${emailOf(request, field)}`,
-    },
-  };
+type Limit = { max: number; windowMs: number };
+
+/**
+ * Attempts are counted per client address and per account, separately: one address cannot spray
+ * passwords over many accounts, and many addresses cannot guess one account's password or code. A
+ * refused attempt answers 429 before any password is hashed.
+ */
+function takeAttempt(
+  ctx: Ctx,
+  request: FastifyRequest,
+  name: string,
+  address: Limit,
+  account?: { key: string; limit: Limit },
+): Grant {
+  const checks: Check[] = [{ bucket: `${name}:address`, key: addressKey(request.ip), ...address }];
+  if (account) checks.push({ bucket: `${name}:account`, key: account.key, ...account.limit });
+  const taken = ctx.limiter.take(checks);
+  if (!taken.ok) throw tooMany(taken.retryAfterMs);
+  return taken.grant;
 }
 
 function refused(message: string): HttpError {
@@ -39,25 +51,35 @@ function refused(message: string): HttpError {
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
+  const limits = config.rateLimits;
   const requireToken = tokenCheck(ctx);
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
   const isMember = db.prepare('SELECT 1 FROM event_members WHERE event_id = ? AND user_id = ?');
+  /** The account key of a typed address: the account's id when it exists, so aliases share one counter. */
+  const accountKey = (email: string) => {
+    const user = userByEmail.get(email) as UserRow | undefined;
+    return user ? `user:${user.id}` : `email:${email}`;
+  };
 
   app.post('/api/v1/auth/register', async (request, reply) => {
     const body = objectBody(request.body);
-    const name = (optionalText(body, 'name') ?? '').trim();
+    const name = cleanTrimmed(optionalText(body, 'name') ?? '');
     const email = (optionalText(body, 'email') ?? '').trim().toLowerCase();
     const password = optionalText(body, 'password') ?? '';
     const confirmation = optionalText(body, 'password_confirmation') ?? '';
+    // Every sign-up counts: each one creates an account and hashes a password.
+    takeAttempt(ctx, request, 'signup', limits.signup);
     const errors: FieldErrors = {};
     const add = (field: string, message: string) => (errors[field] ??= []).push(message);
-    if (!name) add('name', 'El campo nombre es obligatorio.');
+    if (isBlank(name)) add('name', 'El campo nombre es obligatorio.');
     else if (name.length > 100) add('name', 'El nombre no puede tener más de 100 caracteres.');
     if (!email) add('email', 'El campo correo es obligatorio.');
     else if (!EMAIL.test(email) || email.length > 200) add('email', 'El correo no es válido.');
     else if (userByEmail.get(email)) add('email', 'El correo ya está registrado.');
     if (!password) add('password', 'El campo contraseña es obligatorio.');
-    else if (password.length < 8) add('password', 'La contraseña debe tener al menos 8 caracteres.');
+    else if (isBlank(password) || password.trim().length < 8)
+      add('password', 'La contraseña debe tener al menos 8 caracteres.');
     if (password && confirmation !== password) {
       add('password_confirmation', 'La confirmación de la contraseña no coincide.');
     }
@@ -66,6 +88,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const hash = await hashPassword(password);
     const stamp = formatDateTime(ctx.now());
     const create = db.transaction(() => {
+      // Checked again: another sign-up of the same address may have finished while the password hashed.
+      if (userByEmail.get(email)) return null;
       const id = Number(
         db
           .prepare(
@@ -82,176 +106,180 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       return id;
     });
     const id = create();
+    if (id === null) throw unprocessable({ email: ['El correo ya está registrado.'] });
     ctx.namesVersion.value++;
     ctx.pointsVersion.value++;
-    return reply.code(201).send({ message: 'Usuario registrado', data: { id, name, email } });
+    const stored = userById.get(id) as UserRow;
+    return reply
+      .code(201)
+      .send({ message: 'Usuario registrado', data: { id, name: stored.name, email: stored.email } });
   });
 
-  app.post(
-    '/api/v1/auth/login',
-    { config: limit(config.rateLimits.login, 'login', 'email') },
-    async (request) => {
-      const body = objectBody(request.body);
-      const email = requiredText(body, 'email').trim().toLowerCase();
-      const password = requiredText(body, 'password');
-      const grant = optionalText(body, 'grant_type');
-      if (grant !== undefined && grant !== 'password') throw badRequest('grant_type no admitido');
-      const clientId = body.client_id;
-      const clientSecret = body.client_secret;
-      if (String(clientId ?? '') !== config.clientId || String(clientSecret ?? '') !== config.clientSecret) {
-        throw unauthorized('Cliente no autorizado');
-      }
-      const user = userByEmail.get(email) as UserRow | undefined;
-      if (!(await checkCredentials(ctx, user, password)) || !user) {
-        throw unauthorized('Usuario o contraseña incorrecto');
-      }
-      const eventId = body.event === undefined || body.event === null ? null : parseId(body.event);
-      if (body.event !== undefined && body.event !== null && eventId === null)
-        throw badRequest('El campo event debe ser un identificador numérico');
-      if (eventId !== null && !isMember.get(eventId, user.id)) {
-        throw unauthorized('No estás inscrito en este evento');
-      }
-      const { token, expiresAt } = issueToken(ctx, user.id);
-      return {
-        data: {
-          access_token: token,
-          token_type: 'Bearer',
-          expires_in: Math.round((expiresAt - ctx.now()) / 1000),
-          user: userOut(user, baseUrl(ctx, request)),
-          update_data: user.update_data,
-        },
-      };
-    },
-  );
+  app.post('/api/v1/auth/login', async (request) => {
+    const body = objectBody(request.body);
+    const email = requiredText(body, 'email').trim().toLowerCase();
+    const password = requiredText(body, 'password');
+    const grant = optionalText(body, 'grant_type');
+    if (grant !== undefined && grant !== 'password') throw badRequest('grant_type no admitido');
+    const eventId = body.event === undefined || body.event === null ? null : parseId(body.event);
+    if (body.event !== undefined && body.event !== null && eventId === null)
+      throw badRequest('El campo event debe ser un identificador numérico');
+    const clientId = body.client_id;
+    const clientSecret = body.client_secret;
+    if (String(clientId ?? '') !== config.clientId || String(clientSecret ?? '') !== config.clientSecret) {
+      // A wrong client is no guess at anyone's password: it counts against the address alone.
+      takeAttempt(ctx, request, 'login', limits.loginAddress);
+      throw unauthorized('Cliente no autorizado');
+    }
+    // Taken before the password is checked, so parallel guesses are counted too; the owner's successful
+    // sign-in gives its attempt back, so people behind one address do not use up each other's tries.
+    const attempt = takeAttempt(ctx, request, 'login', limits.loginAddress, {
+      key: accountKey(email),
+      limit: limits.login,
+    });
+    const user = userByEmail.get(email) as UserRow | undefined;
+    if (!(await checkCredentials(ctx, user, password)) || !user) {
+      throw unauthorized('Usuario o contraseña incorrecto');
+    }
+    attempt.refund();
+    if (eventId !== null && !isMember.get(eventId, user.id)) {
+      throw unauthorized('No estás inscrito en este evento');
+    }
+    const { token, expiresAt } = issueToken(ctx, user.id);
+    return {
+      data: {
+        access_token: token,
+        token_type: 'Bearer',
+        expires_in: Math.round((expiresAt - ctx.now()) / 1000),
+        user: userOut(user, baseUrl(ctx, request)),
+        update_data: user.update_data,
+      },
+    };
+  });
 
-  app.post(
-    '/api/v1/auth/recovery/pass',
-    { config: limit(config.rateLimits.recovery, 'recovery', 'item') },
-    async (request) => {
-      const body = objectBody(request.body);
-      const email = requiredText(body, 'item').trim().toLowerCase();
-      const eventId = body.event === undefined || body.event === null ? null : parseId(body.event);
-      const user = userByEmail.get(email) as UserRow | undefined;
-      if (!user || (eventId !== null && !isMember.get(eventId, user.id))) {
-        throw refused('No encontramos una cuenta registrada con ese correo');
-      }
-      const code = newRecoveryCode();
-      const now = ctx.now();
-      db.transaction(() => {
-        db.prepare('UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
-          now,
-          user.id,
-        );
-        db.prepare(
-          'INSERT INTO recovery_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, sha256(code), now, now + RECOVERY_CODE_TTL_MS);
-      })();
-      if (config.devOutbox) {
-        // No mail is sent in development: the code waits in the outbox instead.
-        ctx.outbox.push({ email, subject: 'Código de recuperación', code, created_at: formatDateTime(now) });
-        request.log.info(`[outbox] recovery code for ${email}: ${code}`);
-      }
-      return {
-        data: {
-          message: 'Te enviamos un código de recuperación a tu correo',
-          expires_in: RECOVERY_CODE_TTL_MS / 1000,
-        },
-      };
-    },
-  );
+  app.post('/api/v1/auth/recovery/pass', async (request) => {
+    const body = objectBody(request.body);
+    const email = requiredText(body, 'item').trim().toLowerCase();
+    const eventId = body.event === undefined || body.event === null ? null : parseId(body.event);
+    // Every request counts: each one replaces the code and would send a mail.
+    takeAttempt(ctx, request, 'recovery', limits.recoveryAddress, {
+      key: accountKey(email),
+      limit: limits.recovery,
+    });
+    const user = userByEmail.get(email) as UserRow | undefined;
+    if (!user || (eventId !== null && !isMember.get(eventId, user.id))) {
+      throw refused('No encontramos una cuenta registrada con ese correo');
+    }
+    const code = newRecoveryCode();
+    const now = ctx.now();
+    db.transaction(() => {
+      db.prepare('UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+        now,
+        user.id,
+      );
+      db.prepare(
+        'INSERT INTO recovery_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(user.id, sha256(code), now, now + RECOVERY_CODE_TTL_MS);
+    })();
+    if (ctx.outbox) {
+      // No mail is sent in development: the code waits in the outbox instead.
+      ctx.outbox.push({ email, subject: 'Código de recuperación', code, created_at: formatDateTime(now) });
+      if (ctx.logCodes) request.log.info(`[outbox] recovery code for ${email}: ${code}`);
+    }
+    return {
+      data: {
+        message: 'Te enviamos un código de recuperación a tu correo',
+        expires_in: RECOVERY_CODE_TTL_MS / 1000,
+      },
+    };
+  });
 
   /** Spends one attempt of the user's open recovery code; true when `code` is it. */
   function useRecoveryCode(user: UserRow | undefined, code: string): boolean {
     if (!user) return false;
     const now = ctx.now();
-    const open = db
-      .prepare(
-        `SELECT id, code_hash, attempts FROM recovery_codes
-         WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-      )
-      .get(user.id, now) as { id: number; code_hash: string; attempts: number } | undefined;
-    if (!open) return false;
-    if (open.code_hash === sha256(code.trim())) {
-      db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(now, open.id);
-      return true;
-    }
-    const attempts = open.attempts + 1;
-    db.prepare('UPDATE recovery_codes SET attempts = ?, used_at = ? WHERE id = ?').run(
-      attempts,
-      attempts >= MAX_CODE_ATTEMPTS ? now : null,
-      open.id,
-    );
-    return false;
+    return db.transaction(() => {
+      const open = db
+        .prepare(
+          `SELECT id, code_hash, attempts FROM recovery_codes
+           WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+        )
+        .get(user.id, now) as { id: number; code_hash: string; attempts: number } | undefined;
+      if (!open) return false;
+      if (open.code_hash === sha256(code.trim())) {
+        db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(now, open.id);
+        return true;
+      }
+      const attempts = open.attempts + 1;
+      db.prepare('UPDATE recovery_codes SET attempts = ?, used_at = ? WHERE id = ?').run(
+        attempts,
+        attempts >= MAX_CODE_ATTEMPTS ? now : null,
+        open.id,
+      );
+      return false;
+    })();
   }
 
-  app.post(
-    '/api/v1/auth/validate/token',
-    { config: limit(config.rateLimits.codeCheck, 'code', 'item') },
-    async (request) => {
-      const body = objectBody(request.body);
-      const code = requiredText(body, 'token');
-      const email = requiredText(body, 'item').trim().toLowerCase();
-      const user = userByEmail.get(email) as UserRow | undefined;
-      if (!useRecoveryCode(user, code) || !user) throw refused('Token incorrecto');
-      const tmp = newTemporaryPassword();
-      db.prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(
-        await hashPassword(tmp),
-        ctx.now() + TEMP_PASSWORD_TTL_MS,
-        user.id,
-      );
-      return { data: { tmp_pass: tmp, expires_in: TEMP_PASSWORD_TTL_MS / 1000 } };
-    },
-  );
+  app.post('/api/v1/auth/validate/token', async (request) => {
+    const body = objectBody(request.body);
+    const code = requiredText(body, 'token');
+    const email = requiredText(body, 'item').trim().toLowerCase();
+    // The code check and the new-password request spend the same allowance of code guesses.
+    takeAttempt(ctx, request, 'code', limits.codeCheckAddress, {
+      key: accountKey(email),
+      limit: limits.codeCheck,
+    });
+    const user = userByEmail.get(email) as UserRow | undefined;
+    if (!useRecoveryCode(user, code) || !user) throw refused('Token incorrecto');
+    const tmp = newTemporaryPassword();
+    db.prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(
+      await hashPassword(tmp),
+      ctx.now() + TEMP_PASSWORD_TTL_MS,
+      user.id,
+    );
+    return { data: { tmp_pass: tmp, expires_in: TEMP_PASSWORD_TTL_MS / 1000 } };
+  });
 
   // New password with a recovery code; served under the app's second host (API_HOST_NEW).
-  app.patch(
-    '/v1/users/:id',
-    {
-      config: {
-        rateLimit: {
-          max: config.rateLimits.codeCheck.max,
-          timeWindow: config.rateLimits.codeCheck.windowMs,
-          groupId: 'new-password',
-          keyGenerator: (request: FastifyRequest) =>
-            `${request.ip}|${String((request.params as Record<string, unknown>).id).slice(0, 20)}`,
-        },
-      },
-    },
-    async (request) => {
-      const id = pathId(request.params);
-      const body = objectBody(request.body);
-      const code = requiredText(body, 'token');
-      const password = requiredText(body, 'password');
-      const confirmation = requiredText(body, 'password_confirmation');
-      const errors: FieldErrors = {};
-      const trimmed = password.trim();
-      if (trimmed.length < 8 || !/[A-Z]/.test(trimmed) || !/[0-9]/.test(trimmed)) {
-        errors.password = [
-          'Tu contraseña debe contener al menos 8 caracteres incluyendo una mayúscula y un número',
-        ];
-      }
-      if (confirmation !== password) errors.password_confirmation = ['Las contraseñas no coinciden'];
-      if (Object.keys(errors).length > 0) throw unprocessable(errors);
-      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-      if (!useRecoveryCode(user, code) || !user) throw refused('Token incorrecto');
+  app.patch('/v1/users/:id', async (request) => {
+    // Parsed first, so "0012" and "12" are one account for the limit as they are for the lookup.
+    const id = pathId(request.params);
+    const body = objectBody(request.body);
+    const code = requiredText(body, 'token');
+    const password = requiredText(body, 'password');
+    const confirmation = requiredText(body, 'password_confirmation');
+    const errors: FieldErrors = {};
+    const problem = passwordProblem(password);
+    if (problem) errors.password = [problem];
+    if (confirmation !== password) errors.password_confirmation = ['Las contraseñas no coinciden'];
+    if (Object.keys(errors).length > 0) throw unprocessable(errors);
+    takeAttempt(ctx, request, 'code', limits.codeCheckAddress, {
+      key: `user:${id}`,
+      limit: limits.codeCheck,
+    });
+    const user = userById.get(id) as UserRow | undefined;
+    if (!useRecoveryCode(user, code) || !user) throw refused('Token incorrecto');
+    const hash = await hashPassword(password);
+    db.transaction(() => {
       db.prepare(
         `UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL,
          updated_at = ? WHERE id = ?`,
-      ).run(await hashPassword(password), formatDateTime(ctx.now()), user.id);
+      ).run(hash, formatDateTime(ctx.now()), user.id);
       // A new password ends every session that the old one opened.
       revokeUserTokens(ctx, user.id);
-      return { data: { id: user.id, message: 'Tu contraseña fue cambiada' } };
-    },
-  );
+    })();
+    return { data: { id: user.id, message: 'Tu contraseña fue cambiada' } };
+  });
 
   app.get('/api/v1/auth/me', { onRequest: requireToken }, async (request) => ({
     data: userOut(currentUser(request), baseUrl(ctx, request)),
   }));
 
   app.post('/api/v1/auth/logout', { onRequest: requireToken }, async (request) => {
-    const header = String(request.headers.authorization);
-    const token = header.replace(/^Bearer +/i, '').trim();
-    db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ?').run(ctx.now(), sha256(token));
+    db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+      ctx.now(),
+      sha256(bearerToken(request)),
+    );
     return { data: { message: 'Sesión cerrada' } };
   });
 }

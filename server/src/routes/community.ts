@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { tokenCheck } from '../auth.ts';
 import { absolute, addPoints, baseUrl, currentUser, POINTS, requireMember, type Ctx } from '../context.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
-import { formatDateTime } from '../text.ts';
+import { takeUploadBytes, takeWrite, withGrants } from '../limits.ts';
+import { cleanText, formatDateTime, isBlank } from '../text.ts';
 import { readForm, removeStoredImage, storeImage } from '../uploads.ts';
 import { objectBody, parseId, pathId, queryId, queryPaging, requiredId } from '../validate.ts';
 import { commentText } from './news.ts';
@@ -106,31 +107,41 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/v1/community', { onRequest }, async (request, reply) => {
     const user = currentUser(request);
-    const form = await readForm(request, ['photo']);
-    const eventId = parseId(form.fields.event_id);
-    if (eventId === null) throw badRequest('Falta el campo event_id', { event_id: ['Campo requerido'] });
-    const text = form.fields.text;
-    if (text === undefined || text.trim() === '') {
-      throw badRequest('Debes especificar un texto para tu publicación', {
-        text: ['Debes especificar un texto para tu publicación'],
-      });
-    }
-    if (text.length > MAX_POST_LENGTH) {
-      throw badRequest('150 caracteres como máximo', { text: ['150 caracteres como máximo'] });
-    }
-    requireMember(ctx, user.id, eventId);
-    const photo = form.files.photo ? storeImage(ctx, form.files.photo, 'photo') : null;
-    const id = db.transaction(() => {
-      const newId = Number(
-        db
-          .prepare(
-            'INSERT INTO posts (event_id, user_id, text, photo_path, create_date) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(eventId, user.id, text, photo, formatDateTime(ctx.now())).lastInsertRowid,
-      );
-      addPoints(ctx, user.id, eventId, POINTS.post);
-      return newId;
-    })();
+    const grants = [takeWrite(ctx, user.id, 'post')];
+    const id = await withGrants(grants, async () => {
+      const form = await readForm(request, ['photo']);
+      const eventId = parseId(form.fields.event_id);
+      if (eventId === null) throw badRequest('Falta el campo event_id', { event_id: ['Campo requerido'] });
+      const text =
+        form.fields.text === undefined ? undefined : cleanText(form.fields.text, { multiline: true });
+      if (text === undefined || isBlank(text)) {
+        throw badRequest('Debes especificar un texto para tu publicación', {
+          text: ['Debes especificar un texto para tu publicación'],
+        });
+      }
+      if (text.length > MAX_POST_LENGTH) {
+        throw badRequest('150 caracteres como máximo', { text: ['150 caracteres como máximo'] });
+      }
+      requireMember(ctx, user.id, eventId);
+      if (form.files.photo) grants.push(takeUploadBytes(ctx, user.id, form.files.photo.length));
+      const photo = form.files.photo ? storeImage(ctx, form.files.photo, 'photo') : null;
+      try {
+        return db.transaction(() => {
+          const newId = Number(
+            db
+              .prepare(
+                'INSERT INTO posts (event_id, user_id, text, photo_path, create_date) VALUES (?, ?, ?, ?, ?)',
+              )
+              .run(eventId, user.id, text, photo, formatDateTime(ctx.now())).lastInsertRowid,
+          );
+          addPoints(ctx, user.id, eventId, POINTS.post);
+          return newId;
+        })();
+      } catch (err) {
+        removeStoredImage(ctx, photo);
+        throw err;
+      }
+    });
     return reply.code(201).send({ data: postOut(visiblePost(user.id, id), baseUrl(ctx, request)) });
   });
 
@@ -176,22 +187,29 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const postId = requiredId(body, 'post_id');
     const comment = commentText(body);
     const row = visiblePost(user.id, postId);
-    const create = formatDateTime(ctx.now());
-    const id = db.transaction(() => {
-      const newId = Number(
-        db
-          .prepare('INSERT INTO post_comments (post_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)')
-          .run(row.id, user.id, comment, create).lastInsertRowid,
-      );
-      addPoints(ctx, user.id, row.event_id, POINTS.comment);
-      return newId;
-    })();
+    const stored = await withGrants([takeWrite(ctx, user.id, 'comment')], () =>
+      db.transaction(() => {
+        // Points reward taking part in a post's conversation, once per post, not per message.
+        const first = !db
+          .prepare('SELECT 1 FROM post_comments WHERE post_id = ? AND user_id = ?')
+          .get(row.id, user.id);
+        const newId = Number(
+          db
+            .prepare('INSERT INTO post_comments (post_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)')
+            .run(row.id, user.id, comment, formatDateTime(ctx.now())).lastInsertRowid,
+        );
+        if (first) addPoints(ctx, user.id, row.event_id, POINTS.comment);
+        return db.prepare('SELECT id, comment, create_date FROM post_comments WHERE id = ?').get(newId) as {
+          id: number;
+          comment: string;
+          create_date: string;
+        };
+      })(),
+    );
     const base = baseUrl(ctx, request);
     return reply.code(201).send({
       data: {
-        id,
-        comment,
-        create_date: create,
+        ...stored,
         post_id: row.id,
         user: {
           id: user.id,

@@ -12,7 +12,8 @@ import {
   type Ctx,
 } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
-import { containsPattern, foldText, formatDateTime } from '../text.ts';
+import { takeWrite, withGrants } from '../limits.ts';
+import { cleanTrimmed, containsPattern, foldText, formatDateTime, isBlank } from '../text.ts';
 import { objectBody, pathId, queryId, queryInt, queryText, requiredText } from '../validate.ts';
 
 const PAGE_SIZE = 10;
@@ -28,10 +29,10 @@ type NewsRow = {
   description: string;
 };
 
-/** A comment text as it is kept: trimmed, not empty, not longer than the limit. */
+/** A comment text as it is kept: cleaned, trimmed, not blank, not longer than the limit. */
 export function commentText(body: Record<string, unknown>): string {
-  const text = requiredText(body, 'comment').trim();
-  if (!text) throw badRequest('El comentario está vacío', { comment: ['Campo requerido'] });
+  const text = cleanTrimmed(requiredText(body, 'comment'), { multiline: true });
+  if (isBlank(text)) throw badRequest('El comentario está vacío', { comment: ['Campo requerido'] });
   if (text.length > MAX_COMMENT_LENGTH) {
     throw badRequest(`El comentario no puede tener más de ${MAX_COMMENT_LENGTH} caracteres`, {
       comment: [`Máximo ${MAX_COMMENT_LENGTH} caracteres`],
@@ -159,18 +160,27 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = currentUser(request);
     const row = visibleNews(user.id, request.params);
     const comment = commentText(objectBody(request.body));
-    const create = formatDateTime(ctx.now());
-    const id = db.transaction(() => {
-      const newId = Number(
-        db
-          .prepare('INSERT INTO news_comments (news_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)')
-          .run(row.id, user.id, comment, create).lastInsertRowid,
-      );
-      addPoints(ctx, user.id, row.event_id, POINTS.comment);
-      return newId;
-    })();
+    const stored = await withGrants([takeWrite(ctx, user.id, 'comment')], () =>
+      db.transaction(() => {
+        // Points reward taking part in an item's conversation, once per item, not per message.
+        const first = !db
+          .prepare('SELECT 1 FROM news_comments WHERE news_id = ? AND user_id = ?')
+          .get(row.id, user.id);
+        const newId = Number(
+          db
+            .prepare('INSERT INTO news_comments (news_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)')
+            .run(row.id, user.id, comment, formatDateTime(ctx.now())).lastInsertRowid,
+        );
+        if (first) addPoints(ctx, user.id, row.event_id, POINTS.comment);
+        return db.prepare('SELECT id, comment, create_date FROM news_comments WHERE id = ?').get(newId) as {
+          id: number;
+          comment: string;
+          create_date: string;
+        };
+      })(),
+    );
     return reply.code(201).send({
-      data: { id, comment, create_date: create, create_uid: user.id, name: fullName(user) },
+      data: { ...stored, create_uid: user.id, name: fullName(user) },
     });
   });
 }

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { revokeUserTokens, userForToken } from '../auth.ts';
 import { type Ctx } from '../context.ts';
-import { badRequest } from '../errors.ts';
+import { badRequest, notFound } from '../errors.ts';
 import { escapeHtml } from '../text.ts';
 import { objectBody, queryText, requiredText } from '../validate.ts';
+import { appOriginSources, hostName, isLoopbackAddress, isLoopbackName } from '../web.ts';
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -32,7 +33,7 @@ ${body}
 </html>`;
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string) {
+function sendFramedPage(reply: FastifyReply, status: number, html: string, frameAncestors: string) {
   return (
     reply
       .code(status)
@@ -42,7 +43,8 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
       .header('referrer-policy', 'no-referrer')
       .header(
         'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+        // Shown inside the app (a web view, or a frame of the web app); no other site may frame them.
+        `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors ${frameAncestors}`,
       )
       .send(html)
   );
@@ -54,7 +56,11 @@ const TRIVIA = [
   '¿Cuál es el valor que abre nuestro código de conducta?',
 ];
 
-export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function pageRoutes(app: FastifyInstance, ctx: Ctx, dev: 'off' | 'loopback' | 'open'): void {
+  const ancestors = appOriginSources(ctx.config).join(' ');
+  const sendPage = (reply: FastifyReply, status: number, html: string) =>
+    sendFramedPage(reply, status, html, ancestors);
+
   app.get('/trivia', async (request, reply) => {
     const token = queryText(request.query, 'token').trim();
     const user = token ? userForToken(ctx, token) : undefined;
@@ -99,16 +105,28 @@ ${items}
     ),
   );
 
-  if (!ctx.config.devOutbox) return;
+  const outbox = ctx.outbox;
+  if (dev === 'off' || !outbox) return;
+
+  // In loopback mode they answer only a client on this machine that names it by a loopback name, so
+  // neither another device nor a page of another site (through DNS rebinding) can reach them.
+  const onRequest = async (request: FastifyRequest) => {
+    if (dev === 'open') return;
+    if (
+      !isLoopbackAddress(request.raw.socket.remoteAddress) ||
+      !isLoopbackName(hostName(request.headers.host))
+    )
+      throw notFound();
+  };
 
   // Development only: recovery codes that would have been mailed, and a way to end a user's sessions.
-  app.get('/dev/outbox', async (request) => {
+  app.get('/dev/outbox', { onRequest }, async (request) => {
     const email = queryText(request.query, 'email').trim().toLowerCase();
     if (!email) throw badRequest('Falta el parámetro email');
-    return { data: ctx.outbox.filter((m) => m.email === email).reverse() };
+    return { data: outbox.filter((m) => m.email === email).reverse() };
   });
 
-  app.post('/dev/revoke', async (request) => {
+  app.post('/dev/revoke', { onRequest }, async (request) => {
     const email = requiredText(objectBody(request.body), 'email').trim().toLowerCase();
     const user = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
       { id: number } | undefined;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { tokenCheck } from '../auth.ts';
 import { addPoints, currentUser, POINTS, requireMember, type Ctx } from '../context.ts';
 import { badRequest, conflict, notFound, unprocessable } from '../errors.ts';
-import { formatDateTime } from '../text.ts';
+import { cleanTrimmed, formatDateTime, isBlank } from '../text.ts';
 import { objectBody, optionalText, parseId, pathId, queryId, queryText, requiredId } from '../validate.ts';
 
 const QUESTION_TYPES: Record<number, string> = {
@@ -136,7 +136,7 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
         options: ['Debe ser una lista de identificadores'],
       });
     }
-    const word = (optionalText(body, 'word') ?? '').trim();
+    const word = cleanTrimmed(optionalText(body, 'word') ?? '', { multiline: true });
     const question = db
       .prepare(
         `SELECT q.id, q.type_id, c.event_id FROM questions q JOIN question_categories c ON c.id = q.category_id
@@ -154,7 +154,8 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ((question.type_id === 2 || question.type_id === 3) && chosen.length !== 1) {
       throw unprocessable({ options: ['Esta pregunta admite una sola opción'] });
     }
-    if (question.type_id === 4 && !word) throw unprocessable({ word: ['Debes escribir tu respuesta'] });
+    if (question.type_id === 4 && isBlank(word))
+      throw unprocessable({ word: ['Debes escribir tu respuesta'] });
     if (word.length > MAX_WORD_LENGTH)
       throw unprocessable({ word: [`Máximo ${MAX_WORD_LENGTH} caracteres`] });
 
