@@ -1,23 +1,26 @@
 // Shared by the web benchmarks: exports the app and a bare Expo + react-native-web page the same way,
 // and reads what a browser loads first.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { deferSharedChunkTag } from '../scripts/web-build.mjs';
+
 export const root = new URL('..', import.meta.url).pathname;
 
-export function exportWeb(projectDir, outDir, env = {}) {
+export function exportWeb(projectDir, outDir, env = {}, extraArgs = []) {
   execFileSync(
     join(root, 'node_modules/.bin/expo'),
-    ['export', '-p', 'web', '--clear', '--output-dir', outDir],
+    ['export', '-p', 'web', '--clear', '--output-dir', outDir, ...extraArgs],
     {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: 'ignore',
     },
   );
+  deferSharedChunkTag(join(outDir, 'index.html'));
   return outDir;
 }
 
@@ -45,6 +48,38 @@ export function makeBareProject() {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   mkdirSync(join(dir, 'assets'), { recursive: true });
   return dir;
+}
+
+/** Raw and gzip sizes of the named files of an export. */
+export function sizes(outDir, files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const body = readFileSync(join(outDir, file.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files, raw, gzip };
+}
+
+/** The file that the lazily loaded screens share (fetched while the login shows, not before it starts). */
+export function sharedJs(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return sizes(
+    outDir,
+    [...html.matchAll(/<link[^>]+href="([^"]+\.js)"[^>]*data-shared-chunk/g)].map((m) => m[1]),
+  );
+}
+
+/** The lazily loaded file whose name starts with `name` (e.g. the signed-in branch). */
+export function chunkJs(outDir, name) {
+  const dir = join(outDir, '_expo/static/js/web');
+  return sizes(
+    outDir,
+    readdirSync(dir)
+      .filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js'))
+      .map((f) => `/_expo/static/js/web/${f}`),
+  );
 }
 
 /** The JavaScript files that index.html loads, with their raw and gzip sizes. */

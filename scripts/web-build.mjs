@@ -1,8 +1,8 @@
 // Exports the web app into dist/ (or --output-dir). Build configuration: the environment first, then
 // .env / .env.example for whatever it leaves unset, so a fresh clone builds against the local server.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -46,6 +46,21 @@ export function webBuild({ outputDir = 'dist', env = process.env } = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
+  deferSharedChunkTag(join(isAbsolute(outputDir) ? outputDir : join(root, outputDir), 'index.html'));
+}
+
+/**
+ * The export loads the code shared by the lazily loaded screens before the app starts. The app loads it
+ * with the first such screen instead (src/core/platform/sharedChunk.web.ts); the page keeps a prefetch
+ * hint, so the browser still fetches it early without holding up the start.
+ */
+export function deferSharedChunkTag(indexFile) {
+  const html = readFileSync(indexFile, 'utf8');
+  const next = html.replace(
+    /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/,
+    '<link rel="prefetch" as="script" href="$1" data-shared-chunk />',
+  );
+  if (next !== html) writeFileSync(indexFile, next);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -5,6 +5,9 @@ import { AppRegistry } from 'react-native';
 import { appRecord } from './appRecord';
 import { ConfigError, getConfig } from './config';
 import ConfigErrorScreen from './ConfigErrorScreen';
+import { deferSharedChunk } from './core/platform/sharedChunk';
+
+deferSharedChunk();
 
 // The configuration is checked before anything reads it: the store builds the default event from it
 // at import time, so the app itself is loaded only once every key is known to be good.

@@ -10,11 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import ItText from '../components/ItText';
 import { palette } from '../components/palette';
 import { RequestHookProvider } from '../core/http/requestHook';
-import type {
-  AppStackParamList,
-  DrawerParamList,
-  TabParamList,
-} from '../core/navigation/routes';
+import type { AppStackParamList, DrawerParamList, TabParamList } from '../core/navigation/routes';
 import {
   CalendarIcon,
   HeaderBellIcon,
@@ -216,7 +212,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   greeting: { textAlign: 'center' },
   // At least 44×44 on every platform: the enlarged touch area of hitSlop does not exist on the web.
-  headerButton: { minWidth: 48, minHeight: 44, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    minWidth: 48,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabBar: { height: 74 },
   tabItem: {
     justifyContent: 'center',

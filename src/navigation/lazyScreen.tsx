@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../components/palette';
-import RetryView from '../components/RetryView';
+import { RetryView } from '../components/RetryView';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 

@@ -139,7 +139,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const state = stateFromPath(path, options) as AnyState | undefined;
     const first = state?.routes[0]?.name;
-    requested = first === 'AuthNavigator' || first === 'AppNavigator' || first === 'IntroScreen' ? state : undefined;
+    requested =
+      first === 'AuthNavigator' || first === 'AppNavigator' || first === 'IntroScreen' ? state : undefined;
     return gateState as never;
   },
   getPathFromState(state, options) {

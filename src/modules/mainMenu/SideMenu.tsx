@@ -1,7 +1,7 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { Avatar } from '@rneui/themed';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { avatarPlaceholder, campaignLogo, drawerHeader } from '../../assets/pictures';
@@ -16,6 +16,7 @@ import { logout, selectEventColor, selectUserInfo } from '../../core/store';
 import { DrawerMenuItem } from './DrawerMenuItem';
 import { BellIcon, PadlockIcon, ProfileIcon } from './icons';
 import { MenuSectionBand } from './MenuSectionBand';
+import { useDrawerFocusOrder } from './useDrawerFocusOrder';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -58,6 +59,8 @@ const shortcuts: Shortcut[] = [
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const info = useAppSelector(selectUserInfo);
+  const menuRef = useRef<View>(null);
+  useDrawerFocusOrder(menuRef, useDrawerStatus() === 'open');
   const eventColor = useAppSelector(selectEventColor);
 
   const name = text(info?.name);
@@ -97,58 +100,61 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <ScrollView testID="SideMenu">
-      <Image testID="DrawerHeaderPicture" source={drawerHeader} resizeMode="cover" style={styles.header} />
-      <Block alignCenter style={styles.user}>
-        <Avatar
-          rounded
-          size={70}
-          source={avatarUrl ? { uri: avatarUrl } : avatarPlaceholder}
-          title={name || undefined}
-          imageProps={{ testID: 'UserAvatar' }}
-        />
-        <View style={styles.names}>
-          <ItText primary size={24} fontWeight="800" testID="UserName">
-            {name}
-          </ItText>
-          <ItText primary size={18} testID="UserLastName">
-            {lastName}
-          </ItText>
-        </View>
-      </Block>
-      <MenuSectionBand />
-      <View style={styles.menu}>
-        <DrawerMenuItem title="Mi perfil" iconElement={<ProfileIcon />} onPress={openProfile} />
-        <SeparatorList />
-        <DrawerMenuItem title="Notificationes" iconElement={<BellIcon />} onPress={openNotifications} />
-        {shortcuts.map(({ title, route, icon }) => (
-          <View key={route}>
-            <SeparatorList />
-            <DrawerMenuItem title={title} iconElement={icon} onPress={() => openShortcut(route)} />
+    <View ref={menuRef} style={styles.fill}>
+      <ScrollView testID="SideMenu">
+        <Image testID="DrawerHeaderPicture" source={drawerHeader} resizeMode="cover" style={styles.header} />
+        <Block alignCenter style={styles.user}>
+          <Avatar
+            rounded
+            size={70}
+            source={avatarUrl ? { uri: avatarUrl } : avatarPlaceholder}
+            title={name || undefined}
+            imageProps={{ testID: 'UserAvatar' }}
+          />
+          <View style={styles.names}>
+            <ItText primary size={24} fontWeight="800" testID="UserName">
+              {name}
+            </ItText>
+            <ItText primary size={18} testID="UserLastName">
+              {lastName}
+            </ItText>
           </View>
-        ))}
-        <View style={styles.gap} />
-        <DrawerMenuItem
-          title="Cerrar sesión"
-          isSession
-          iconElement={<PadlockIcon width={15.5} height={21.34} color={palette.primary} />}
-          onPress={signOut}
-        />
-        <SeparatorList />
-        <Image
-          testID="CampaignLogo"
-          source={campaignLogo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          style={styles.logo}
-        />
-        <ItText style={styles.footer}>{config.RIGHTS_NOTICE}</ItText>
-      </View>
-    </ScrollView>
+        </Block>
+        <MenuSectionBand />
+        <View style={styles.menu}>
+          <DrawerMenuItem title="Mi perfil" iconElement={<ProfileIcon />} onPress={openProfile} />
+          <SeparatorList />
+          <DrawerMenuItem title="Notificationes" iconElement={<BellIcon />} onPress={openNotifications} />
+          {shortcuts.map(({ title, route, icon }) => (
+            <View key={route}>
+              <SeparatorList />
+              <DrawerMenuItem title={title} iconElement={icon} onPress={() => openShortcut(route)} />
+            </View>
+          ))}
+          <View style={styles.gap} />
+          <DrawerMenuItem
+            title="Cerrar sesión"
+            isSession
+            iconElement={<PadlockIcon width={15.5} height={21.34} color={palette.primary} />}
+            onPress={signOut}
+          />
+          <SeparatorList />
+          <Image
+            testID="CampaignLogo"
+            source={campaignLogo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            style={styles.logo}
+          />
+          <ItText style={styles.footer}>{config.RIGHTS_NOTICE}</ItText>
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   header: { width: '100%', height: 204 },
   user: { paddingHorizontal: 16, paddingVertical: 20 },
   names: { marginLeft: 15, flex: 1 },

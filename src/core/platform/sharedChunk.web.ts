@@ -1,0 +1,26 @@
+// The web export puts the code that several lazily loaded screens share into one file, which the page
+// would load before the app even starts. The build turns that script tag into a prefetch hint marked
+// `data-shared-chunk` (scripts/web-build.mjs), and this loads the file together with the first screen
+// that needs it instead: the login is ready sooner, and the browser still fetches the file early.
+
+type BundleLoader = (path: string) => Promise<void>;
+
+const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '';
+const LOADER_KEY = `${prefix}__loadBundleAsync`;
+
+export function deferSharedChunk(): void {
+  if (typeof document === 'undefined') return;
+  const href = document.querySelector('link[data-shared-chunk]')?.getAttribute('href');
+  const registry = globalThis as unknown as Record<string, BundleLoader | undefined>;
+  const load = registry[LOADER_KEY];
+  if (!href || typeof load !== 'function') return;
+  let shared: Promise<void> | undefined;
+  registry[LOADER_KEY] = (path: string) => {
+    // A failed download is asked for again by the next screen that needs it.
+    shared ??= load(href).catch((error: unknown) => {
+      shared = undefined;
+      throw error;
+    });
+    return Promise.all([shared, load(path)]).then(() => undefined);
+  };
+}

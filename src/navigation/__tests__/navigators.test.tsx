@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { setToken } from '../../core/http/storage';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import { greetingFor } from '../greeting';
+import { RootNavigator } from '../RootNavigator';
+
+// The app's own navigator tree, signed in: what the drawer header, the bell and the tabs do.
+
+let fetchMock: jest.SpyInstance;
+
+beforeEach(async () => {
+  await setToken('secret-token');
+  fetchMock = jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(
+      async () => new Response(JSON.stringify({ data: { id: 7, name: 'Lucía' } }), { status: 200 }),
+    );
+});
+
+afterEach(() => fetchMock.mockRestore());
+
+const focusedRoute = () => navigationRef.getCurrentRoute()?.name;
+
+// The build pins the event colour to the brand colour; a colour of its own shows where it is painted.
+const EVENT_COLOR = '#0A7F3C';
+jest.mock('../../core/store/selectors', () => ({
+  ...jest.requireActual('../../core/store/selectors'),
+  selectEventColor: () => '#0A7F3C',
+}));
+
+const drawerParams = () => {
+  const main = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
+  return main?.routes.find((route) => route.name === 'TabNavigator')?.params as
+    { customColor?: string } | undefined;
+};
+
+/** Whether some element draws the colour as its background (the drawer header's background). */
+const painted = (color: string) =>
+  screen.UNSAFE_root.findAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === color)
+    .length > 0;
+
+async function showSignedIn() {
+  renderWithProviders(<RootNavigator />);
+  // The first render also loads the signed-in screens' code.
+  await screen.findByText('AGENDA', {}, { timeout: 10_000 });
+}
+
+describe('the signed-in navigators', () => {
+  it('open on the event home with the greeting, and the drawer header takes the home colour', async () => {
+    await showSignedIn();
+    expect(focusedRoute()).toBe('WelcomeScreen');
+    expect(screen.getByText(greetingFor())).toBeTruthy();
+    await waitFor(() => expect(drawerParams()?.customColor).toBe(EVENT_COLOR));
+    expect(painted(EVENT_COLOR)).toBe(true);
+    for (const label of ['Inicio', 'Agenda', 'Interacción', 'Mi Perfil'])
+      expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('the bell opens the notifications, whose header control leads back to the home', async () => {
+    await showSignedIn();
+    fireEvent.press(screen.getByLabelText('Notificaciones'));
+    await waitFor(() => expect(focusedRoute()).toBe('NotificationsScreen'));
+    expect(screen.queryByLabelText('Abrir menú')).toBeNull();
+    fireEvent.press(await screen.findByLabelText('Volver al inicio'));
+    await waitFor(() => expect(focusedRoute()).toBe('WelcomeScreen'));
+  });
+
+  it('after the menu opened the profile, the "Inicio" tab stays on the home', async () => {
+    await showSignedIn();
+    act(() =>
+      navigationRef.navigate('AppNavigator', {
+        screen: 'MainNavigator',
+        params: { screen: 'TabNavigator', params: { screen: 'CompleteProfileScreen', params: {} } },
+      }),
+    );
+    await waitFor(() => expect(focusedRoute()).toBe('CompleteProfileScreen'));
+    fireEvent.press(screen.getByText('Inicio'));
+    await waitFor(() => expect(focusedRoute()).toBe('WelcomeScreen'));
+    // The home repaints the header on the next turn: the tabs must not go back to the profile then.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(focusedRoute()).toBe('WelcomeScreen');
+  });
+});
