@@ -1,6 +1,7 @@
 import { BottomSheet } from '@rneui/themed';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
@@ -59,7 +60,9 @@ describe('ImagePickerSheet', () => {
     );
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
     // The sheet was told to close (it then slides away before its window goes).
-    expect(screen.UNSAFE_getByType(BottomSheet).props.isVisible).toBe(false);
+    expect(
+      screen.UNSAFE_getByType(BottomSheet as ComponentType<{ isVisible?: boolean }>).props.isVisible,
+    ).toBe(false);
   });
 
   it('a camera error goes to onError when the caller gave one', async () => {

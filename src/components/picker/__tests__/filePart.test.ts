@@ -1,5 +1,7 @@
 import { fakeFetch } from '../../../../jest/fakeFetch';
+// eslint-disable-next-line import/no-duplicates -- the phone and the web versions are two files
 import { appendFilePart as appendNative } from '../filePart';
+// eslint-disable-next-line import/no-duplicates
 import { appendFilePart as appendWeb, filePart as webFilePart } from '../filePart.web';
 
 const image = { uri: 'blob:http://localhost/1234', type: 'image/png', name: 'dot.png' };
