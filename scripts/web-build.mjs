@@ -1,8 +1,9 @@
 // Exports the web app into dist/ (or --output-dir). Build configuration: the environment first, then
 // .env / .env.example for whatever it leaves unset, so a fresh clone builds against the local server.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -46,7 +47,65 @@ export function webBuild({ outputDir = 'dist', env = process.env } = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
-  deferSharedChunkTag(join(isAbsolute(outputDir) ? outputDir : join(root, outputDir), 'index.html'));
+  const outDir = isAbsolute(outputDir) ? outputDir : join(root, outputDir);
+  deferSharedChunkTag(join(outDir, 'index.html'));
+  writeBuildRecord(outDir, buildEnv(env));
+  precompress(outDir);
+}
+
+// The addresses the app talks to; the reference server names them in the page's content security policy.
+const ORIGIN_KEYS = [
+  'EXPO_PUBLIC_API_HOST',
+  'EXPO_PUBLIC_API_HOST_NEW',
+  'EXPO_PUBLIC_IMAGE_HOST',
+  'EXPO_PUBLIC_TRIVIA_URL',
+  'EXPO_PUBLIC_STREAMING_URL',
+  'EXPO_PUBLIC_AUTHOR_PLACEHOLDER_URL',
+];
+
+export function writeBuildRecord(outDir, env) {
+  const origins = new Set();
+  for (const key of ORIGIN_KEYS) {
+    try {
+      const url = new URL(env[key]);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+    } catch {
+      // The app's own configuration check reports a bad address; the page simply does not name it.
+    }
+  }
+  writeFileSync(join(outDir, '.maroba-web.json'), `${JSON.stringify({ origins: [...origins] }, null, 2)}\n`);
+}
+
+const COMPRESSIBLE = /\.(js|css|json|svg|ttf|otf|ico|txt|map|wasm)$/i;
+
+/**
+ * Brotli (quality 11) and gzip (level 9) copies beside every compressible file of the export, kept only
+ * when smaller, so the server sends them as they are. The index page is left out: it is changed after
+ * the export and is small, so the server compresses it itself.
+ */
+export function precompress(outDir) {
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  const files = walk(outDir);
+  const present = new Set(files);
+  for (const file of files) {
+    // Copies whose file went away with an earlier export.
+    if (/\.(br|gz)$/.test(file) && !present.has(file.replace(/\.(br|gz)$/, ''))) rmSync(file);
+  }
+  for (const file of files) {
+    if (!COMPRESSIBLE.test(file) || statSync(file).size < 1024) continue;
+    const data = readFileSync(file);
+    const copies = [
+      ['.br', brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })],
+      ['.gz', gzipSync(data, { level: 9 })],
+    ];
+    for (const [ext, packed] of copies) {
+      if (packed.length < data.length) writeFileSync(file + ext, packed);
+      else rmSync(file + ext, { force: true });
+    }
+  }
 }
 
 /**

@@ -32,6 +32,8 @@ export type BuildOptions = {
   /** The clock (milliseconds), replaceable so tests can let tokens expire. */
   now?: () => number;
   logger?: boolean;
+  /** Where the log goes instead of stdout (tests read it). */
+  logStream?: { write: (line: string) => void };
 };
 
 const API_PREFIXES = ['/api/', '/v1/', '/dev/', '/storage/', '/img/'];
@@ -150,7 +152,9 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
   }
 
   const app = Fastify({
-    logger: options.logger ? { level: config.logLevel } : false,
+    logger: options.logger
+      ? { level: config.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 200 },

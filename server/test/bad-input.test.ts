@@ -243,6 +243,101 @@ describe('malformed bodies, missing fields and wrong types', () => {
       status: 400,
     },
     { name: 'an unknown news item', method: 'GET', url: () => '/api/v1/news/99999', auth: true, status: 404 },
+    {
+      name: 'sign-up with a password of eight spaces',
+      method: 'POST',
+      url: () => '/api/v1/auth/register',
+      body: JSON.stringify({
+        name: 'Ana',
+        email: 'ana@b.co',
+        password: ' '.repeat(8),
+        password_confirmation: ' '.repeat(8),
+      }),
+      status: 422,
+    },
+    {
+      name: 'sign-up with a name of zero-width spaces',
+      method: 'POST',
+      url: () => '/api/v1/auth/register',
+      body: JSON.stringify({
+        name: '\u200b\u200b',
+        email: 'zw@b.co',
+        password: 'Secreta123',
+        password_confirmation: 'Secreta123',
+      }),
+      status: 422,
+    },
+    {
+      name: 'sign-up with a control character in the address',
+      method: 'POST',
+      url: () => '/api/v1/auth/register',
+      body: JSON.stringify({
+        name: 'Ana',
+        email: 'ana\u0000@b.co',
+        password: 'Secreta123',
+        password_confirmation: 'Secreta123',
+      }),
+      status: 422,
+    },
+    {
+      name: 'profile update with a password of eight spaces',
+      method: 'PUT',
+      url: () => `/api/v1/user/${userId}`,
+      body: JSON.stringify({ password: ' '.repeat(8) }),
+      auth: true,
+      status: 422,
+    },
+    {
+      name: 'profile update with a name of zero-width joiners and a BOM',
+      method: 'PUT',
+      url: () => `/api/v1/user/${userId}`,
+      body: JSON.stringify({ name: '\u200d\ufeff\u2060' }),
+      auth: true,
+      status: 422,
+    },
+    {
+      name: 'new password of eight spaces',
+      method: 'PATCH',
+      url: () => `/v1/users/${userId}`,
+      body: JSON.stringify({
+        token: '123456',
+        password: ' '.repeat(8),
+        password_confirmation: ' '.repeat(8),
+      }),
+      status: 422,
+    },
+    {
+      name: 'news comment of zero-width spaces',
+      method: 'POST',
+      url: () => '/api/v1/news/comment/1',
+      body: JSON.stringify({ comment: '\u200b \u200b\u200c' }),
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'post comment of control characters only',
+      method: 'POST',
+      url: () => '/api/v1/community/new/comment',
+      body: JSON.stringify({ comment: '\u0000\u0007\u001b', post_id: 1 }),
+      auth: true,
+      status: 400,
+    },
+    {
+      name: 'an open answer of variation selectors only',
+      method: 'POST',
+      url: () => '/api/v1/questions',
+      body: JSON.stringify({ options: [], question: 1, word: '\ufe0f\ufe0f' }),
+      auth: true,
+      status: 422,
+    },
+    {
+      name: 'device registration with a uuid of control characters',
+      method: 'PATCH',
+      url: () => `/v1/user/uuid/${userId}`,
+      body: JSON.stringify({ uuid: '\u0000\u0001' }),
+      auth: true,
+      status: 400,
+    },
   ];
 
   for (const c of cases) {
@@ -362,6 +457,47 @@ describe('malformed bodies, missing fields and wrong types', () => {
       });
       assertClientError(res, u.status, u.name);
     });
+  }
+
+  // Forms whose multipart framing is broken: the parser's complaint is the client's error, not a fault.
+  const BOUNDARY = 'xYzZy';
+  const part = (name: string, value: string) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const broken: { name: string; contentType: string; body: string }[] = [
+    { name: 'no boundary anywhere', contentType: 'multipart/form-data', body: 'title=Falla&description=x' },
+    {
+      name: 'a boundary the body does not use',
+      contentType: 'multipart/form-data; boundary=otra',
+      body: part('title', 'Falla') + `--${BOUNDARY}--\r\n`,
+    },
+    {
+      name: 'a body cut off inside a part',
+      contentType: `multipart/form-data; boundary=${BOUNDARY}`,
+      body: part('title', 'Falla').slice(0, -10),
+    },
+    {
+      name: 'a body without its closing boundary',
+      contentType: `multipart/form-data; boundary=${BOUNDARY}`,
+      body: part('title', 'Falla') + part('description', 'x'),
+    },
+    {
+      name: 'a part without headers',
+      contentType: `multipart/form-data; boundary=${BOUNDARY}`,
+      body: `--${BOUNDARY}\r\ngarbage\r\n--${BOUNDARY}--\r\n`,
+    },
+  ];
+  for (const url of ['/api/v1/helpdesk/send', '/api/v1/community']) {
+    for (const b of broken) {
+      it(`${url}: a malformed form (${b.name}) answers 400`, async () => {
+        const res = await s.app.inject({
+          method: 'POST',
+          url,
+          headers: { ...bearer(token), 'content-type': b.contentType },
+          payload: b.body,
+        });
+        assertClientError(res, 400, b.name);
+      });
+    }
   }
 
   it('JPEG, PNG and WebP pictures are taken by their bytes and stored under generated names', async () => {
@@ -498,4 +634,91 @@ describe('rate limits', () => {
     });
     assert.equal(res.statusCode, 200);
   });
+});
+
+describe('texts are kept clean and answered as stored', () => {
+  let s: TestServer;
+  let token: string;
+  let userId: number;
+  before(async () => {
+    s = await startServer();
+    ({
+      token,
+      user: { id: userId },
+    } = await login(s.app));
+  });
+  after(() => s.close());
+
+  const post = async (text: string) => {
+    const form = multipart([
+      { name: 'text', value: text },
+      { name: 'event_id', value: '105' },
+    ]);
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/community',
+      headers: { ...bearer(token), ...form.headers },
+      payload: form.payload,
+    });
+    const feed = json(
+      await s.app.inject({
+        method: 'GET',
+        url: '/api/v1/community?event=105&page=1&pageSize=1',
+        headers: bearer(token),
+      }),
+    ).data;
+    return { answered: json(res).data.post, stored: feed[0].post };
+  };
+  const newsComment = async (comment: string) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/news/comment/1',
+      headers: bearer(token),
+      payload: { comment },
+    });
+    const list = json(
+      await s.app.inject({ method: 'GET', url: '/api/v1/news/comment/1', headers: bearer(token) }),
+    ).data;
+    return { answered: json(res).data.comment, stored: list[0].comment };
+  };
+  const postComment = async (comment: string) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/community/new/comment',
+      headers: bearer(token),
+      payload: { comment, post_id: 1 },
+    });
+    const list = json(
+      await s.app.inject({ method: 'GET', url: '/api/v1/community/comment/list/1', headers: bearer(token) }),
+    ).data;
+    return { answered: json(res).data.comment, stored: list[0].comment };
+  };
+  const profileName = async (name: string) => {
+    const res = await s.app.inject({
+      method: 'PUT',
+      url: `/api/v1/user/${userId}`,
+      headers: bearer(token),
+      payload: { name },
+    });
+    const me = json(
+      await s.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: bearer(token) }),
+    ).data;
+    return { answered: json(res).data.name, stored: me.name };
+  };
+
+  const cases: [string, (text: string) => Promise<{ answered: string; stored: string }>, string, string][] = [
+    ['a post with NUL, bell and escape', post, 'Hola\u0000 mundo\u0007\u001b[31m', 'Hola mundo[31m'],
+    ['a post keeps its line breaks, as "\\n"', post, 'Uno\r\nDos\rTres', 'Uno\nDos\nTres'],
+    ['a news comment with C1 controls and DEL', newsComment, ' a\u0085b\u009bc\u007f ', 'abc'],
+    ['a news comment with a lone surrogate', newsComment, 'x\ud800y', 'x\ufffdy'],
+    ['a post comment ending in an emoji with its selector', postComment, ' \u200b❤️\u200b ', '❤️'],
+    ['a name with a line break and a tab', profileName, 'Ana\n\tMaría\u0000', 'Ana  María'],
+  ];
+  for (const [name, send, text, expected] of cases) {
+    it(name, async () => {
+      const { answered, stored } = await send(text);
+      assert.equal(stored, expected);
+      assert.equal(answered, stored);
+    });
+  }
 });

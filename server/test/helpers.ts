@@ -108,3 +108,28 @@ export const WEBP_BYTES = Buffer.concat([
 export function json(res: LightMyRequestResponse): any {
   return JSON.parse(res.body);
 }
+
+/** What an attack tried and whether the server held, for the table each hardening file prints. */
+export type ProbeRow = { probe: string; tried: number; held: boolean };
+
+export function probeTable() {
+  const rows: ProbeRow[] = [];
+  return {
+    /** Records a probe once its assertions have passed (a failed probe shows as not held). */
+    held(probe: string, tried: number) {
+      rows.push({ probe, tried, held: true });
+    },
+    print(names: string[]) {
+      const byName = new Map(rows.map((r) => [r.probe, r]));
+      const lines = ['| probe | tried | held |', '| --- | ---: | --- |'];
+      for (const name of names) {
+        const row = byName.get(name);
+        lines.push(`| ${name} | ${row ? row.tried : '-'} | ${row ? 'yes' : 'NO'} |`);
+      }
+      console.log(lines.join('\n'));
+    },
+  };
+}
+
+/** A request's client address as the server sees it, for probes from other machines. */
+export const from = (remoteAddress: string) => ({ remoteAddress });

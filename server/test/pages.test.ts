@@ -3,7 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { bearer, DEMO, json, login, multipart, PNG_BYTES, startServer, type TestServer } from './helpers.ts';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = Buffer.from(`console.log(${JSON.stringify('x'.repeat(2000))});`);
 
 describe('pages, pictures and the web app', () => {
   let s: TestServer;
@@ -16,6 +20,19 @@ describe('pages, pictures and the web app', () => {
     );
     fs.mkdirSync(path.join(webDir, '_expo'));
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    // An export as the build leaves it: hashed bundle and asset, their compressed copies, the build record.
+    const js = path.join(webDir, '_expo', 'static', 'js', 'web', `index-${HASH}.js`);
+    fs.mkdirSync(path.dirname(js), { recursive: true });
+    fs.writeFileSync(js, BUNDLE);
+    fs.writeFileSync(`${js}.br`, brotliCompressSync(BUNDLE));
+    fs.writeFileSync(`${js}.gz`, gzipSync(BUNDLE));
+    fs.mkdirSync(path.join(webDir, 'assets', 'src'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'assets', 'src', `logo.${HASH}.png`), PNG_BYTES);
+    fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
+    fs.writeFileSync(
+      path.join(webDir, '.maroba-web.json'),
+      JSON.stringify({ origins: ['https://api.brasco.example', 'https://vivo.example'] }),
+    );
     s = await startServer({ webDir });
   });
   after(async () => {
@@ -80,6 +97,76 @@ describe('pages, pictures and the web app', () => {
     assert.equal((await s.app.inject({ method: 'POST', url: '/perfil' })).statusCode, 404);
   });
 
+  it('deep links and reloads get the app with its own headers; pictures keep theirs', async () => {
+    for (const url of ['/', '/notificaciones', '/noticias/3', '/index.html', '/perfil/editar?x=1']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, /<div id="root">/, url);
+      assert.match(String(res.headers['content-type']), /^text\/html/, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+      const csp = String(res.headers['content-security-policy']);
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "frame-ancestors 'none'",
+        "object-src 'none'",
+      ])
+        assert.ok(csp.includes(directive), `${url}: ${directive} in ${csp}`);
+      // The hosts the app was built for may be called, shown and framed.
+      for (const directive of ['connect-src', 'img-src', 'frame-src'])
+        assert.match(
+          csp,
+          new RegExp(`${directive} [^;]*https://api\\.brasco\\.example [^;]*https://vivo\\.example`),
+        );
+    }
+    const picture = await s.app.inject({ method: 'GET', url: '/img/event_default.png' });
+    assert.equal(picture.headers['content-security-policy'], "default-src 'none'");
+    assert.equal(picture.headers['cache-control'], 'public, max-age=86400');
+  });
+
+  it('hashed files are immutable and served compressed as the client accepts; the rest revalidate', async () => {
+    const url = `/_expo/static/js/web/index-${HASH}.js`;
+    const cases: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      [undefined, undefined, (b) => b],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await s.app.inject({
+        method: 'GET',
+        url,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      assert.equal(res.statusCode, 200, String(accept));
+      assert.equal(res.headers['content-encoding'], encoding, String(accept));
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.deepEqual(decode(res.rawPayload), BUNDLE, String(accept));
+    }
+    const asset = await s.app.inject({ method: 'GET', url: `/assets/src/logo.${HASH}.png` });
+    assert.equal(asset.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const icon = await s.app.inject({ method: 'GET', url: '/favicon.ico' });
+    assert.equal(icon.headers['cache-control'], 'no-cache');
+    // The build record is not served.
+    assert.doesNotMatch((await s.app.inject({ method: 'GET', url: '/.maroba-web.json' })).body, /origins/);
+  });
+
+  it('the index page is compressed too, and answers 304 to its own ETag', async () => {
+    const plain = await s.app.inject({ method: 'GET', url: '/noticias' });
+    const br = await s.app.inject({ method: 'GET', url: '/noticias', headers: { 'accept-encoding': 'br' } });
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(br.rawPayload).toString(), plain.body);
+    const again = await s.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'if-none-match': String(plain.headers.etag) },
+    });
+    assert.equal(again.statusCode, 304);
+  });
+
   it('CORS: the web app on another local port may call with Authorization and every method', async () => {
     const res = await s.app.inject({
       method: 'OPTIONS',
@@ -107,6 +194,8 @@ describe('pages, pictures and the web app', () => {
       'http://evil.example',
       'http://localhost.evil.example:80',
       'https://localhost:19006',
+      'http://localhost:65536',
+      'http://localhost:123456',
     ]) {
       const res2 = await s.app.inject({
         method: 'OPTIONS',
