@@ -13,10 +13,19 @@ const kept = {
 
 const emptyIconSet = path.join(__dirname, 'src/core/platform/emptyIconSet.js');
 
+// On the web the two families that only the kit's default icons use arrive on first use.
+const lazyOnWeb = {
+  'material-icons': path.join(__dirname, 'src/components/kitIcons/MaterialIconsLazy.tsx'),
+  MaterialIcons: path.join(__dirname, 'src/components/kitIcons/MaterialIconsLazy.tsx'),
+  fontawesome: path.join(__dirname, 'src/components/kitIcons/FontAwesomeLazy.tsx'),
+  FontAwesome: path.join(__dirname, 'src/components/kitIcons/FontAwesomeLazy.tsx'),
+};
+
 /** Returns the module to use instead of `name`, or null when `name` is not an icon family request. */
-function iconFamilyTarget(name) {
+function iconFamilyTarget(name, platform) {
   const m = /^(?:@react-native-vector-icons\/|react-native-vector-icons\/)([\w-]+)$/.exec(name);
   if (!m) return null;
+  if (platform === 'web' && lazyOnWeb[m[1]]) return lazyOnWeb[m[1]];
   return kept[m[1]] ?? emptyIconSet;
 }
 

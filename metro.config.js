@@ -4,8 +4,18 @@ const { iconFamilyTarget } = require('./iconAliases');
 const config = getDefaultConfig(__dirname);
 
 const upstreamResolve = config.resolver.resolveRequest;
+const svgWeb = require('path').join(__dirname, 'src/components/svgWeb.tsx');
+const appSource = require('path').join(__dirname, 'src') + require('path').sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const target = iconFamilyTarget(moduleName);
+  // The app's own line icons on the web: the browser's SVG, not the drawing library's runtime.
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath.startsWith(appSource)
+  )
+    return { type: 'sourceFile', filePath: svgWeb };
+  const target = iconFamilyTarget(moduleName, platform);
   const name = target ?? moduleName;
   if (target && require('path').isAbsolute(target)) return { type: 'sourceFile', filePath: target };
   return upstreamResolve

@@ -1,0 +1,45 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+type IconProps = { size?: number; style?: unknown } & Record<string, unknown>;
+type IconSet = ComponentType<IconProps>;
+
+/**
+ * An icon family whose glyph table arrives on first use instead of with the page. The UI kit refers to
+ * two families that only a few of its controls draw with (defaults of the search bar, check box and
+ * list chevron); on the web their tables would otherwise make a fifth of the first file. Until the
+ * family has arrived, an icon keeps its place as an empty square of its size.
+ */
+export function createLazyIconSet(load: () => Promise<{ default: IconSet }>): IconSet {
+  let Loaded: IconSet | undefined;
+  let pending: Promise<void> | undefined;
+  const waiting = new Set<() => void>();
+  const fetchSet = () => {
+    pending ??= load().then(
+      (module) => {
+        Loaded = module.default;
+        waiting.forEach((wake) => wake());
+      },
+      (error: unknown) => {
+        pending = undefined;
+        console.log('Error loading an icon family', error);
+      },
+    );
+  };
+
+  return function LazyIcon(props: IconProps) {
+    const [, setArrived] = useState(Loaded !== undefined);
+    useEffect(() => {
+      if (Loaded) return;
+      const wake = () => setArrived(true);
+      waiting.add(wake);
+      fetchSet();
+      return () => {
+        waiting.delete(wake);
+      };
+    }, []);
+    if (Loaded) return <Loaded {...props} />;
+    const size = typeof props.size === 'number' ? props.size : 12;
+    return <View style={{ width: size, height: size }} />;
+  };
+}
