@@ -1,0 +1,85 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { useRequest } from '../../core/http/requestHook';
+import { communityFeedUrl, mergePage, type CommunityPost } from './api';
+
+export type CommunityFeedState = {
+  posts: CommunityPost[];
+  loading: boolean;
+  failed: boolean;
+  refreshing: boolean;
+  /** Page 1 again, with nothing served from the cache. */
+  reload: () => void;
+  /** The list's end came near: ask for the next page, once for each new length of the list. */
+  loadMore: () => void;
+  refresh: () => void;
+};
+
+const EMPTY: CommunityPost[] = [];
+
+/**
+ * The wall's pages through the request hook: the page number is the hook's one dependency, so each new
+ * page number sends one request, and the merge step turns the answers into one list.
+ */
+export function useCommunityFeed(eventId: unknown): CommunityFeedState {
+  const [page, setPage] = useState(1);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const feed = useRequest<CommunityPost[]>(
+    communityFeedUrl(eventId, page),
+    {
+      data: EMPTY,
+      cachePolicy: 'no-cache',
+      persist: false,
+      onNewData: (held, body) => mergePage(held, body, page),
+    },
+    [page],
+  );
+  const posts = feed.data ?? EMPTY;
+
+  // What the handlers below read; kept out of their dependencies so that they stay the same
+  // functions (a new reload would count as a new focus handler and run again).
+  const latest = useRef({ page, posts, loading: feed.loading });
+  useLayoutEffect(() => {
+    latest.current = { page, posts, loading: feed.loading };
+  });
+  // The length of the list when the last page was asked for: the end that this length reached has
+  // been answered already, so only a longer list may ask again (an empty page asks nothing more).
+  const askedAtLength = useRef(-1);
+
+  const { cache, get } = feed;
+  const reload = useCallback(() => {
+    cache.clear();
+    askedAtLength.current = -1;
+    if (latest.current.page === 1) void get();
+    else setPage(1);
+  }, [cache, get]);
+
+  const loadMore = useCallback(() => {
+    const { posts: shown, loading } = latest.current;
+    // While a page is on its way the list shown is the old one: its end is not the end of what comes.
+    if (loading || shown.length === 0 || shown.length === askedAtLength.current) return;
+    askedAtLength.current = shown.length;
+    setPage((p) => p + 1);
+  }, []);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    reload();
+    // The spinner above the list shows the request; the pull's own indicator goes at once.
+    setRefreshing(false);
+  }, [reload]);
+
+  return useMemo(
+    () => ({
+      posts,
+      loading: feed.loading,
+      failed: feed.error !== undefined,
+      refreshing,
+      reload,
+      loadMore,
+      refresh,
+    }),
+    [posts, feed.loading, feed.error, refreshing, reload, loadMore, refresh],
+  );
+}
