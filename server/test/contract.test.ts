@@ -541,6 +541,28 @@ describe('agenda, questions, ranking, notifications, help desk', () => {
     assert.deepEqual(literal, []);
   });
 
+  it('the ranking search sees a new name and a new account at once', async () => {
+    const find = async (text: string) =>
+      json(
+        await get(`/api/v1/ranking?event_id=${EVENT}&pageSize=20&page=1&search=${encodeURIComponent(text)}`),
+      ).data.data.map((r: { id: number }) => r.id);
+    assert.ok((await find('Laura Gómez')).includes(me.id));
+    await send('PUT', `/api/v1/user/${me.id}`, { name: 'Zenobia', last_name: 'Quiñónez' });
+    assert.deepEqual(await find('zenobia quinonez'), [me.id]);
+    assert.ok(!(await find('Laura Gómez')).includes(me.id));
+    const created = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/register',
+      payload: {
+        name: 'Ximena Yáñez',
+        email: 'ximena@correo.example',
+        password: 'Secreta123',
+        password_confirmation: 'Secreta123',
+      },
+    });
+    assert.deepEqual(await find('ximena yanez'), [json(created).data.id]);
+  });
+
   it('places follow the points as they change', async () => {
     type Row = { id: number; points: number; rank_position: number };
     const all = async () =>
