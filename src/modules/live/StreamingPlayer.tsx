@@ -1,4 +1,100 @@
-/** The floating live-stream player's place above every screen; it draws nothing until it is built out. */
+import { useCallback, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import ItText from '../../components/ItText';
+import { AppWebView } from '../../core/platform/webView';
+import { allowedAddress, streamingOrigins } from '../../core/platform/webAddress';
+import {
+  selectActiveEvent,
+  selectIsStreamingVisible,
+  selectUserInfo,
+  SET_STREAMING_VISIBLE,
+} from '../../core/store';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { PlayerControlBar } from './PlayerControlBar';
+import { leftEdgeFor, minimisedOffset, TOGGLE_MS } from './playerGeometry';
+import { createPlayerDrag } from './playerGesture';
+import { keptFrame, keptMinimised, keptOffset, rememberMinimised } from './playerMemory';
+
+/** The live stream of the active event, floating over every screen. */
 export default function StreamingPlayer() {
-  return null;
+  const dispatch = useAppDispatch();
+  const info = useAppSelector(selectUserInfo);
+  const visible = useAppSelector(selectIsStreamingVisible);
+  const event = useAppSelector(selectActiveEvent);
+  const insets = useSafeAreaInsets();
+  const [y] = useState(keptOffset);
+  const [frame] = useState(() => keptFrame(insets));
+  const [minimised, setMinimisedState] = useState(keptMinimised);
+  const yMin = minimisedOffset(frame);
+
+  const setMinimised = useCallback((value: boolean) => {
+    rememberMinimised(value);
+    setMinimisedState(value);
+  }, []);
+
+  const moveTo = useCallback(
+    (toMinimised: boolean, duration: number) => {
+      Animated.timing(y, { toValue: toMinimised ? yMin : 0, duration, useNativeDriver: false }).start(
+        ({ finished }) => finished && setMinimised(toMinimised),
+      );
+    },
+    [setMinimised, y, yMin],
+  );
+
+  const responder = useMemo(() => createPlayerDrag(y, moveTo), [moveTo, y]);
+
+  const left = useMemo(
+    () => y.interpolate({ inputRange: [0, frame.H], outputRange: [0, leftEdgeFor(frame.H, frame)] }),
+    [y, frame],
+  );
+  const top = useMemo(() => Animated.add(y, frame.top), [y, frame]);
+
+  if (!info || !visible) return null;
+
+  const toggle = () => moveTo(!minimised, TOGGLE_MS);
+
+  const close = () => {
+    y.stopAnimation();
+    dispatch({ type: SET_STREAMING_VISIBLE, isStreamingVisible: false });
+    setMinimised(false);
+    y.setValue(0);
+  };
+
+  const streamingUrl = (event as { streaming_url?: unknown }).streaming_url;
+  const origins = streamingOrigins();
+  const playable = allowedAddress(streamingUrl, origins) !== null;
+
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      testID="streaming-player"
+      style={[styles.player, { top, left, bottom: frame.bottom }]}
+    >
+      <PlayerControlBar minimised={minimised} onToggle={toggle} onClose={close} />
+      {playable ? (
+        <AppWebView
+          uri={streamingUrl}
+          allowedOrigins={origins}
+          title="Transmisión en vivo"
+          style={styles.stream}
+          testID="streaming-webview"
+        />
+      ) : (
+        <View style={[styles.stream, styles.unavailable]} testID="streaming-unavailable">
+          <ItText white size={14} style={styles.unavailableText}>
+            La transmisión no está disponible
+          </ItText>
+        </View>
+      )}
+    </Animated.View>
+  );
 }
+
+const styles = StyleSheet.create({
+  player: { position: 'absolute', right: 0, backgroundColor: 'black', overflow: 'hidden' },
+  stream: { flex: 1, backgroundColor: 'black' },
+  unavailable: { alignItems: 'center', justifyContent: 'center', padding: 20 },
+  unavailableText: { textAlign: 'center' },
+});
