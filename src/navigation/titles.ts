@@ -23,7 +23,7 @@ export const screenTitles = {
   CommunityScreen: 'Comunidad',
   NewCommunityPublishScreen: 'Nueva Publicación',
   CommunityCommentsScreen: 'Comentarios',
-  HelpDeskFormScreen: 'Mesa de ayuda',
+  HelpDeskFormScreen: 'Help desk',
   QuestionsCategoriesScreen: 'Categorias',
   TabNavigator: 'Inicio',
   MyEventsScreen: 'Mis eventos',

@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import { Controller, type Control } from 'react-hook-form';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { ItBlockButton } from '../../components/ItBlockButton';
+import { ItInput, type ItInputProps } from '../../components/ItInput';
+import { scaleFont } from '../../components/scaling';
+import { config } from '../../config';
+import { EditPencilIcon } from './EditPencilIcon';
+import { PositionField, RegionalField, VicepresidencyField } from './LookupFields';
+import type { ProfileErrors, ProfileValues } from './profileValues';
+
+export type ProfileFormProps = {
+  control: Control<ProfileValues>;
+  /** The messages to show now, under their inputs. */
+  errors: ProfileErrors;
+  /** Which of the values without an input of their own get one (completing the profile, a gap in the record). */
+  ask: { name: boolean; phone: boolean; password: boolean };
+  eventColor: string;
+  onSubmit: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
+
+type TextName = 'email' | 'name' | 'phone' | 'document' | 'password';
+
+/** The profile's fields on a white card, and the button that saves them. */
+export function ProfileForm({ control, errors, ask, eventColor, onSubmit, onLayout }: ProfileFormProps) {
+  const fieldLook: ItInputProps = {
+    labelStyle: [styles.label, { fontSize: scaleFont(14), fontFamily: config.MAIN_FONT }],
+    inputContainerStyle: styles.box,
+    inputStyle: styles.input,
+  };
+  const text = (name: TextName, label: string, placeholder: string, extra: ItInputProps = {}): ReactNode => (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field: { onChange, onBlur, value } }) => (
+        <ItInput
+          label={label}
+          placeholder={placeholder}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChange}
+          onBlur={onBlur}
+          errorMessage={errors[name]}
+          rightIcon={<EditPencilIcon />}
+          testID={`profile-${name}`}
+          {...fieldLook}
+          {...extra}
+        />
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.card} onLayout={onLayout} testID="profile-form">
+      {text('email', 'Correo electrónico', 'Correo:', {
+        editable: false,
+        autoCapitalize: 'none',
+      })}
+      {ask.name && text('name', 'Nombre', 'Nombre:', { autoComplete: 'name' })}
+      {ask.phone &&
+        text('phone', 'Teléfono', 'Teléfono:', { keyboardType: 'phone-pad', autoComplete: 'tel' })}
+      {text('document', 'No de Documento', 'No de Documento:')}
+      <Controller
+        control={control}
+        name="res_partner_vicepresidency_id"
+        render={({ field: { onChange, onBlur, value } }) => (
+          <VicepresidencyField
+            label="Vicepresidencia"
+            accessibilityLabel="Vicepresidencia"
+            value={value as never}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            {...fieldLook}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="res_partner_position_id"
+        render={({ field: { onChange, onBlur, value } }) => (
+          <PositionField
+            label="Cargo"
+            accessibilityLabel="Cargo"
+            value={value as never}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            {...fieldLook}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="res_partner_regional_id"
+        render={({ field: { onChange, onBlur, value } }) => (
+          <RegionalField
+            label="Regional"
+            accessibilityLabel="Regional"
+            value={value as never}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            {...fieldLook}
+          />
+        )}
+      />
+      {ask.password &&
+        text('password', 'Nueva contraseña', 'Nueva contraseña:', {
+          secureTextEntry: true,
+          autoCapitalize: 'none',
+          autoComplete: 'new-password',
+        })}
+      <View style={styles.button}>
+        <ItBlockButton
+          title="ACTUALIZAR"
+          titleStyle={styles.buttonTitle}
+          style={{ backgroundColor: eventColor }}
+          onPress={onSubmit}
+          testID="profile-submit"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    marginHorizontal: 16,
+    marginBottom: 24,
+    paddingTop: 20,
+    paddingBottom: 24,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+  },
+  label: { fontWeight: 'bold', color: '#000000', marginBottom: 6 },
+  box: {
+    borderWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#E5E5E5',
+    borderRadius: 25,
+    backgroundColor: 'white',
+    paddingHorizontal: 15,
+  },
+  input: { fontSize: 16 },
+  button: { alignItems: 'center', paddingHorizontal: 10, marginTop: 8 },
+  buttonTitle: { fontWeight: 'bold' },
+});

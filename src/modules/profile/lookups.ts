@@ -1,0 +1,41 @@
+import { useMemo } from 'react';
+
+import { getConfig } from '../../config';
+import { useRequest } from '../../core/http/requestHook';
+import { selectActiveEvent } from '../../core/store';
+import { useAppSelector } from '../../core/store/hooks';
+import type { ChoiceItem } from './ItSelectInput';
+
+export type LookupKind = 'vicepresidency' | 'position' | 'regional';
+
+export const lookupUrl = (kind: LookupKind, eventId: unknown): string =>
+  `${getConfig().API_HOST}/api/v1/${kind}?event_id=${String(eventId ?? '')}`;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * A lookup answer's `data` as choices, in the answer's order: `name` is shown, `id` is the value. An
+ * answer without a `data` list, and entries without a usable id, give no choices.
+ */
+export function toChoiceItems(body: unknown): ChoiceItem[] {
+  const data = isRecord(body) ? body.data : undefined;
+  if (!Array.isArray(data)) return [];
+  const items: ChoiceItem[] = [];
+  for (const entry of data) {
+    if (!isRecord(entry)) continue;
+    const { id, name } = entry;
+    const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+    if (!usable) continue;
+    const label = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '';
+    items.push({ label, value: id as string | number });
+  }
+  return items;
+}
+
+/** The choices of one lookup of the active event, asked once when the field is first built. */
+export function useLookup(kind: LookupKind): ChoiceItem[] {
+  const event = useAppSelector(selectActiveEvent);
+  const { data } = useRequest<unknown>(lookupUrl(kind, event.id), []);
+  return useMemo(() => toChoiceItems(data), [data]);
+}
