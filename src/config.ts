@@ -83,7 +83,11 @@ function checkValue(key: ConfigKey, rule: Rule, raw: string | undefined): string
       return value.replace(/\/+$/, '');
     }
     case 'link':
-      if (!/^[a-z][a-z0-9+.-]*:\S+$/i.test(value)) throw new ConfigError(key, `no es un enlace: "${value}"`);
+      // Opened as it is (no trailing slash dropped), and only on the web's own schemes: a build must not
+      // send the user to a script, a file or another app's scheme.
+      if (!/^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i.test(value)) {
+        throw new ConfigError(key, `no es un enlace http(s): "${value}"`);
+      }
       return value;
     case 'hostName':
       if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d+)?$/i.test(value)) {

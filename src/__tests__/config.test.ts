@@ -10,6 +10,12 @@ describe('build configuration', () => {
     expect(cfg.WELCOME_ROUTE).toBe('WelcomeScreen');
   });
 
+  it('keeps an http(s) VR link exactly as written', () => {
+    const link = 'https://vr.maroba.app/brasco2021/?sala=1';
+    expect(readConfig({ ...good, VR_LINK: link }).VR_LINK).toBe(link);
+    expect(readConfig({ ...good, VR_LINK: 'HTTP://vr.maroba.app/' }).VR_LINK).toBe('HTTP://vr.maroba.app/');
+  });
+
   it.each([
     ['API_HOST', undefined, /API_HOST no tiene valor/],
     ['API_HOST_NEW', '   ', /API_HOST_NEW no tiene valor/],
@@ -18,6 +24,16 @@ describe('build configuration', () => {
     ['CLIENT_SECRET', '', /CLIENT_SECRET no tiene valor/],
     ['WELCOME_ROUTE', 'Welcome Screen', /WELCOME_ROUTE no es un nombre de ruta/],
     ['EVENT_DOMAIN', 'https://brasco.com', /EVENT_DOMAIN no es un nombre de host/],
+    ['VR_LINK', 'javascript:alert(1)', /VR_LINK no es un enlace http\(s\)/],
+    ['VR_LINK', 'intent://vr#Intent;scheme=maroba;end', /VR_LINK no es un enlace http\(s\)/],
+    ['VR_LINK', 'file:///sdcard/vr.html', /VR_LINK no es un enlace http\(s\)/],
+    [
+      'STREAMING_URL',
+      'data:text/html,<script>alert(1)</script>',
+      /STREAMING_URL no es una dirección http\(s\)/,
+    ],
+    ['AUTHOR_PLACEHOLDER_URL', 'ftp://img.brasco.com/a.png', /AUTHOR_PLACEHOLDER_URL no es una dirección/],
+    ['IMAGE_HOST', 'https://', /IMAGE_HOST no es una dirección http\(s\)/],
   ])('a bad %s (%j) stops the start with a message naming it', (key, value, message) => {
     let thrown: unknown;
     try {
