@@ -1,0 +1,69 @@
+import { useWindowDimensions } from 'react-native';
+import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+// The VR space's picture: a headset over a stage whose floor grid runs to the horizon. Drawn on a
+// 360 × 220 grid and shown across the full width.
+const VIEW_W = 360;
+const VIEW_H = 220;
+
+const floorLines = [-150, -100, -55, -20, 20, 55, 100, 150];
+const horizonY = 150;
+
+export function VrPicture() {
+  const { width } = useWindowDimensions();
+  return (
+    <Svg
+      width={width}
+      height={(width * VIEW_H) / VIEW_W}
+      viewBox={`0 0 ${VIEW_W} ${VIEW_H}`}
+      accessibilityLabel="Gafas de realidad virtual sobre un escenario"
+      testID="vr-picture"
+    >
+      <Defs>
+        <LinearGradient id="vrSky" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#7A0F2D" />
+          <Stop offset="1" stopColor="#B3173F" />
+        </LinearGradient>
+        <LinearGradient id="vrLens" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor="#FFE3EA" />
+          <Stop offset="1" stopColor="#D7345C" />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={VIEW_W} height={horizonY} fill="url(#vrSky)" />
+      <Rect x={0} y={horizonY} width={VIEW_W} height={VIEW_H - horizonY} fill="#4E0A1D" />
+      {floorLines.map((dx) => (
+        <Line
+          key={dx}
+          x1={VIEW_W / 2}
+          y1={horizonY}
+          x2={VIEW_W / 2 + dx * 2.4}
+          y2={VIEW_H}
+          stroke="#D7345C"
+          strokeOpacity={0.55}
+          strokeWidth={1}
+        />
+      ))}
+      {[158, 170, 188, 214].map((yy) => (
+        <Line key={yy} x1={0} y1={yy} x2={VIEW_W} y2={yy} stroke="#D7345C" strokeOpacity={0.4} />
+      ))}
+      <Circle cx={70} cy={40} r={3} fill="white" fillOpacity={0.7} />
+      <Circle cx={300} cy={30} r={2} fill="white" fillOpacity={0.6} />
+      <Circle cx={250} cy={70} r={2.5} fill="white" fillOpacity={0.5} />
+      <Circle cx={110} cy={95} r={1.8} fill="white" fillOpacity={0.5} />
+      <G>
+        <Path
+          d="M110 62 Q180 40 250 62 L250 116 Q250 126 240 126 L204 126 Q196 126 192 118 L186 106 Q180 98 174 106 L168 118 Q164 126 156 126 L120 126 Q110 126 110 116 Z"
+          fill="white"
+        />
+        <Rect x={100} y={78} width={12} height={30} rx={4} fill="#F2F2F2" />
+        <Rect x={248} y={78} width={12} height={30} rx={4} fill="#F2F2F2" />
+        <Circle cx={146} cy={92} r={17} fill="url(#vrLens)" />
+        <Circle cx={214} cy={92} r={17} fill="url(#vrLens)" />
+        <Path d="M132 86 Q140 78 150 80" stroke="white" strokeWidth={3} strokeLinecap="round" fill="none" />
+        <Path d="M200 86 Q208 78 218 80" stroke="white" strokeWidth={3} strokeLinecap="round" fill="none" />
+      </G>
+    </Svg>
+  );
+}
+
+export default VrPicture;
