@@ -21,7 +21,6 @@ const numberParam = (value: string) => Number(value);
 
 // Typed loosely: the navigation library's types cannot follow the nested navigators' initial routes.
 export const linkingConfig = {
-  initialRouteName: 'AuthLoadingScreen',
   screens: {
     AuthLoadingScreen: '',
     IntroScreen: 'intro',

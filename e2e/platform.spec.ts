@@ -1,0 +1,126 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, test } from './fixtures';
+
+// The web platform: addresses, titles and Back inside the app, the way back from the drawer screens,
+// touch targets, the drawer's focus order and what axe finds on the main screens.
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('web platform', () => {
+  test('the address and the title follow the screen; Back and Forward stay in the app', async ({ app }) => {
+    const { page } = app;
+    await app.openLogin();
+    await expect(page).toHaveURL(/\/ingresar$/);
+    await expect(page).toHaveTitle('Iniciar sesión · Maroba');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+    await app.signIn(DEMO);
+    await app.expectHome();
+    await expect(page).toHaveURL(/\/inicio$/);
+    await expect(page).toHaveTitle('Inicio · Maroba');
+
+    await page.getByRole('button', { name: 'Notificaciones' }).click();
+    await expect(page).toHaveURL(/\/notificaciones$/);
+    await expect(page).toHaveTitle('Notificaciones · Maroba');
+    await page.goBack();
+    await app.expectHome();
+    await expect(page).toHaveURL(/\/inicio$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/notificaciones$/);
+
+    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await app.expectHome();
+  });
+
+  test('a reload or an address opened directly comes back to its screen, behind the gate', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.goto('/notificaciones');
+    // Signed out, the gate sends the address to the login.
+    await expect(app.submitButton).toBeVisible();
+    await app.signIn(DEMO);
+    await app.expectHome();
+    await page.goto('/mis-eventos');
+    await expect(page).toHaveTitle('Mis eventos · Maroba');
+    await expect(page.getByRole('button', { name: 'Volver al inicio' })).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/mis-eventos$/);
+    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await app.expectHome();
+  });
+
+  test('after "MI PERFIL" in the menu, the "Inicio" tab shows the home tiles', async ({ app }) => {
+    const { page } = app;
+    await app.openLogin();
+    await app.signIn(DEMO);
+    await app.expectHome();
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByText('MI PERFIL', { exact: true }).click();
+    await expect(page).toHaveURL(/\/perfil$/);
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await app.expectHome();
+    await page.waitForTimeout(300);
+    await app.expectHome();
+    await expect(page).toHaveURL(/\/inicio$/);
+  });
+
+  test('header controls are at least 44 × 44 and the closed drawer is out of the Tab order', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.openLogin();
+    await app.signIn(DEMO);
+    await app.expectHome();
+    for (const name of ['Abrir menú', 'Notificaciones']) {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      expect(box?.width, name).toBeGreaterThanOrEqual(44);
+      expect(box?.height, name).toBeGreaterThanOrEqual(44);
+    }
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    expect(focused).not.toMatch(/MI PERFIL|CERRAR SESIÓN/);
+    await expect(page.getByText('CERRAR SESIÓN', { exact: true })).not.toBeInViewport();
+  });
+
+  test('axe finds nothing critical or serious on the login, its errors, the home, the drawer and the tabs', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    await app.openLogin();
+    found.login = await seriousViolations(page);
+    await app.submitButton.click();
+    await expect(page.getByText('Campo requerido')).toHaveCount(2);
+    found['login with errors'] = await seriousViolations(page);
+    await app.signIn(DEMO);
+    await app.expectHome();
+    found.home = await seriousViolations(page);
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await expect(page.getByText('CERRAR SESIÓN', { exact: true })).toBeInViewport();
+    found['drawer open'] = await seriousViolations(page);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(380, 400);
+    for (const tab of ['Agenda', 'Interacción', 'Mi Perfil']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.waitForTimeout(500);
+      found[tab] = await seriousViolations(page);
+    }
+    console.log(JSON.stringify(found, null, 1));
+    expect(found).toEqual({
+      login: [],
+      'login with errors': [],
+      home: [],
+      'drawer open': [],
+      Agenda: [],
+      Interacción: [],
+      'Mi Perfil': [],
+    });
+  });
+});

@@ -1,0 +1,88 @@
+import { getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { startState } from '../AuthLoadingScreen';
+import { linking, takeRequestedState } from '../linking';
+
+// What an address opened from outside asks for, and where the start-up gate then sends the user.
+
+const open = (path: string) => {
+  const shown = linking.getStateFromPath!(path, linking.config as never);
+  return { shown, requested: takeRequestedState() };
+};
+
+/** The names along the focused path of a state, root first. */
+function focusedPath(state: NavigationState | PartialState<NavigationState> | undefined): string[] {
+  const names: string[] = [];
+  for (let current = state; current;) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    names.push(route.name);
+    current = route.state;
+  }
+  return names;
+}
+
+describe('web addresses', () => {
+  it('every address first shows the start-up gate', () => {
+    expect(focusedPath(open('/noticias').shown as never)).toEqual(['AuthLoadingScreen']);
+  });
+
+  it.each([
+    ['/mis-eventos', ['AppNavigator', 'MainNavigator', 'MyEventsScreen']],
+    ['/agenda', ['AppNavigator', 'MainNavigator', 'TabNavigator', 'AgendaSimpleScreen']],
+    ['/noticias/12', ['AppNavigator', 'ContentCenterDetail']],
+    ['/nueva-contrasena?uid=5&token=abc&email=a%40b.co', ['AuthNavigator', 'ForgotPasswordSetNewScreen']],
+    ['/intro', ['IntroScreen']],
+  ])('%s asks for %j', (path, names) => {
+    expect(focusedPath(open(path).requested)).toEqual(names);
+  });
+
+  it('parses the ids and query values a screen needs from its address', () => {
+    const news = open('/noticias/12').requested?.routes[0].state?.routes.at(-1);
+    expect(news?.params).toEqual({ news: { id: 12 } });
+    const reset = open(
+      '/nueva-contrasena?uid=5&token=abc&email=a%40b.co',
+    ).requested?.routes[0].state?.routes.at(-1);
+    expect(reset?.params).toEqual({ uid: '5', token: 'abc', email: 'a@b.co' });
+  });
+
+  it('a screen opened by its address has the event home below it, for Back', () => {
+    const stack = open('/noticias/12').requested?.routes[0].state;
+    expect(stack?.routes.map((r) => r.name)).toEqual(['MainNavigator', 'ContentCenterDetail']);
+  });
+
+  it('keeps hand-over parameters out of the address', () => {
+    const state = {
+      routes: [
+        {
+          name: 'AppNavigator',
+          state: {
+            routes: [
+              { name: 'ContentCenterDetail', params: { eventColor: '#E32313', news: { id: 3, title: 'x' } } },
+            ],
+          },
+        },
+      ],
+    };
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/noticias/3');
+    expect(getPathFromState(state as never, linking.config as never)).toContain('eventColor');
+  });
+});
+
+describe('the gate with an address', () => {
+  const asked = (path: string) => open(path).requested;
+
+  it.each([
+    ['signed in, a signed-in screen', 'AppNavigator', '/mis-eventos', 'MyEventsScreen'],
+    ['signed out, a signed-in screen', 'AuthNavigator', '/mis-eventos', 'AuthNavigator'],
+    ['signed out, a recovery screen', 'AuthNavigator', '/recuperar', 'ForgotPassword'],
+    ['signed in, a sign-in screen', 'AppNavigator', '/registro', 'AppNavigator'],
+    ['signed out, the intro', 'AuthNavigator', '/intro', 'IntroScreen'],
+    ['signed in, the intro', 'AppNavigator', '/intro', 'AppNavigator'],
+  ] as const)('%s', (_case, target, path, lands) => {
+    expect(focusedPath(startState(target, asked(path))).at(-1)).toBe(lands);
+  });
+
+  it('without an address, the decided branch', () => {
+    expect(focusedPath(startState('AuthNavigator', undefined))).toEqual(['AuthNavigator']);
+  });
+});
