@@ -68,6 +68,8 @@ export function QuestionPager({ questions, onDone }: QuestionPagerProps) {
         keyExtractor={(q) => String(q.id)}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         extraData={page}
+        // Every page stays mounted, so an answered page keeps its "ENVIADA" state behind the pager.
+        initialNumToRender={questions.length}
         renderItem={({ item, index }) => {
           // Pages beside the shown one are off screen: keep them away from screen readers too.
           const hidden = index !== page;

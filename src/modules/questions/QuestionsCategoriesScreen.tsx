@@ -51,9 +51,14 @@ export default function QuestionsCategoriesScreen({ navigation, route }: Props) 
           key={`${index}-${category.name}`}
           category={category}
           onPress={() =>
-            (navigation.navigate as (name: string, p: object) => void)('QuestionListScreen', {
-              questions: category.questions,
-              eventColor,
+            // The list is a tab below this screen: reach it through the navigators that hold it.
+            navigation.navigate('MainNavigator', {
+              screen: 'TabNavigator',
+              params: {
+                customColor: eventColor,
+                screen: 'QuestionListScreen',
+                params: { questions: category.questions, eventColor },
+              },
             })
           }
         />

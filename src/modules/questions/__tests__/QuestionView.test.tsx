@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
+import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { setToken } from '../../../core/http/storage';
 import type { Question } from '../model';
@@ -24,7 +24,7 @@ function show(q: Question) {
 }
 
 const sendButton = () => screen.getByRole('button', { name: /ENVIAR|ENVIADA|Cargando/ });
-const answers = (sent: { method: string; url: string }[]) =>
+const answers = (sent: SentRequest[]) =>
   sent.filter((r) => r.method === 'POST' && r.url.endsWith('/api/v1/questions'));
 
 describe('QuestionView', () => {
