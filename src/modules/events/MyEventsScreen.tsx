@@ -1,6 +1,56 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, type ReactNode } from 'react';
 
-/** `MyEventsScreen` is on its way; until then the route shows the placeholder. */
-export default function MyEventsScreen() {
-  return <PlaceholderScreen />;
+import { palette } from '../../components/palette';
+import { RetryView } from '../../components/RetryView';
+import type { DrawerParamList } from '../../core/navigation/routes';
+import { authGetMe, setActiveEvent, type EventRecord } from '../../core/store';
+import { useAppDispatch } from '../../core/store/hooks';
+import { LoadingAnimation } from './LoadingAnimation';
+import { MyEventsList } from './MyEventsList';
+import { useMyEvents } from './useMyEvents';
+
+type Props = DrawerScreenProps<DrawerParamList, 'MyEventsScreen'>;
+
+/** Runs the focus rules while the list is shown (it is mounted only then). */
+function WhileListFocused({ onFocus, children }: { onFocus: () => void; children: ReactNode }) {
+  useFocusEffect(onFocus);
+  return children;
+}
+
+/** The events the user is registered to; choosing one makes it the active event. */
+export default function MyEventsScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const { state, retry, refresh, nextPage } = useMyEvents();
+
+  // Back on this list, no event is active until the user chooses one again.
+  const onFocus = useCallback(() => {
+    void dispatch(authGetMe());
+    dispatch(setActiveEvent(null));
+    navigation.setParams({ customColor: palette.primary });
+  }, [dispatch, navigation]);
+
+  const choose = useCallback(
+    (event: EventRecord) => {
+      dispatch(setActiveEvent(event));
+      // The home reads the active event when it shows: let the store take the choice first.
+      setTimeout(() => navigation.navigate('TabNavigator', { screen: 'WelcomeScreen' }), 0);
+    },
+    [dispatch, navigation],
+  );
+
+  if (state.isLoading) return <LoadingAnimation show />;
+  if (state.error) return <RetryView retryCallback={retry} />;
+  return (
+    <WhileListFocused onFocus={onFocus}>
+      <MyEventsList
+        events={state.events}
+        refreshing={state.refreshing}
+        onRefresh={refresh}
+        onEndReached={nextPage}
+        onChoose={choose}
+      />
+    </WhileListFocused>
+  );
 }

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import type { EventRecord } from '../../core/store/types';
+import { fetchEvents } from './api';
+import {
+  initialMyEventsState,
+  loadNextPage,
+  myEventsReducer,
+  resetPages,
+  setError,
+  setEvents,
+  setRefresh,
+} from './myEventsReducer';
+
+const isRecord = (v: unknown): v is EventRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The events list's state and loads: the page in `currentPage` loads on first show and whenever the
+ * page changes; a refresh goes back to page 1. Only the latest load may change the list, so a slow
+ * answer never lands over a newer one.
+ */
+export function useMyEvents() {
+  const [state, dispatch] = useReducer(myEventsReducer, initialMyEventsState);
+  const latest = useRef(0);
+  const pageLoading = useRef(false);
+
+  const load = useCallback(async (page: number, refresh = false) => {
+    const ticket = ++latest.current;
+    pageLoading.current = true;
+    if (refresh) dispatch(setRefresh(true));
+    try {
+      const data = await fetchEvents(page);
+      if (ticket !== latest.current) return;
+      if (Array.isArray(data)) dispatch(setEvents(data.filter(isRecord)));
+      else dispatch(setError(true));
+      if (refresh) dispatch(setRefresh(false));
+    } catch (error) {
+      console.log('Error loading the events', error);
+      if (ticket === latest.current) dispatch(setError(true));
+    } finally {
+      if (ticket === latest.current) pageLoading.current = false;
+    }
+  }, []);
+
+  const { currentPage } = state;
+  useEffect(() => {
+    void load(currentPage);
+  }, [currentPage, load]);
+
+  const retry = useCallback(() => void load(currentPage), [currentPage, load]);
+
+  const refresh = useCallback(() => {
+    if (currentPage === 1) {
+      void load(1, true);
+      return;
+    }
+    // The page change loads page 1, which replaces the list and clears the indicator.
+    dispatch(setRefresh(true));
+    dispatch(resetPages());
+  }, [currentPage, load]);
+
+  const { hasNext, events } = state;
+  const nextPage = useCallback(() => {
+    if (!hasNext || events.length === 0 || pageLoading.current) return;
+    pageLoading.current = true;
+    dispatch(loadNextPage());
+  }, [events.length, hasNext]);
+
+  return { state, retry, refresh, nextPage };
+}
