@@ -54,7 +54,7 @@ export function ProfilePhotoHeader() {
           <Image
             // A new address draws a new picture; the placeholder shows until it has loaded.
             key={photo}
-            source={photo ? { uri: photo } : {}}
+            source={photo ? { uri: photo } : undefined}
             style={styles.photo}
             containerStyle={styles.photo}
             resizeMode="cover"

@@ -1,0 +1,95 @@
+import { BottomSheet } from '@rneui/themed';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { ItSelectInput, NO_CHOICE, shownLabel, type ChoiceItem } from '../ItSelectInput';
+import { toChoiceItems } from '../lookups';
+
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+);
+
+const items: ChoiceItem[] = [
+  { label: 'Comercial', value: 3 },
+  { label: 'Operaciones', value: '4' },
+  { label: 'Vicepresidencia de Talento Humano', value: 5 },
+];
+
+describe('shownLabel', () => {
+  it.each([
+    ['a number id against a number', 3, 'Comercial'],
+    ['a number id against its text', '3', 'Comercial'],
+    ['a text id against a number', 4, 'Operaciones'],
+    ['a 30-character label', 5, 'Vicepresidencia de Talen...'],
+    ['an empty value', '', NO_CHOICE],
+    ['a null value', null, NO_CHOICE],
+    ['an id that is not listed', 99, NO_CHOICE],
+  ])('%s', (_label, value, shown) => {
+    expect(shownLabel(items, value)).toBe(shown);
+  });
+
+  it('cuts only labels longer than 24 characters', () => {
+    const exact = 'x'.repeat(24);
+    expect(shownLabel([{ label: exact, value: 1 }], 1)).toBe(exact);
+    expect(shownLabel([{ label: `${exact}y`, value: 1 }], 1)).toBe(`${exact}...`);
+  });
+});
+
+describe('toChoiceItems', () => {
+  it.each([
+    ['no body', null, []],
+    ['a body without data', { message: 'ok' }, []],
+    ['data that is not a list', { data: { id: 1, name: 'A' } }, []],
+    ['an empty list', { data: [] }, []],
+    [
+      'entries without an id or that are not records',
+      { data: [null, 'A', { name: 'Sin id' }, { id: '', name: 'Vacío' }, { id: 2, name: 'B' }] },
+      [{ label: 'B', value: 2 }],
+    ],
+    [
+      'names and ids of either type, in the answer order',
+      { data: [{ id: '9', name: 'Norte' }, { id: 1, name: 2021 }, { id: 4 }] },
+      [
+        { label: 'Norte', value: '9' },
+        { label: '2021', value: 1 },
+        { label: '', value: 4 },
+      ],
+    ],
+  ])('%s', (_label, body, expected) => {
+    expect(toChoiceItems(body)).toEqual(expected);
+  });
+});
+
+const sheetVisible = () =>
+  screen.UNSAFE_getByType(BottomSheet as ComponentType<{ isVisible?: boolean }>).props.isVisible;
+
+describe('ItSelectInput', () => {
+  it('lists every label in order and hands the chosen id on as text', () => {
+    const onChangeText = jest.fn();
+    renderWithProviders(<ItSelectInput items={items} value={3} onChangeText={onChangeText} />, {
+      navigation: false,
+    });
+    expect(screen.getByTestId('dropdowntoggle')).toHaveTextContent('Comercial');
+    fireEvent.press(screen.getByRole('button'));
+    expect(items.map((_, i) => screen.getByTestId(`dropdown_item_${i}`))).toHaveLength(3);
+    expect(screen.getByTestId('dropdown_item_2')).toHaveTextContent('Vicepresidencia de Talento Humano');
+    fireEvent.press(screen.getByTestId('dropdown_item_0'));
+    expect(onChangeText).toHaveBeenCalledWith('3');
+    // The sheet was told to close (it slides away before its window goes).
+    expect(sheetVisible()).toBe(false);
+  });
+
+  it('opens with no items when the lookup gave none, and closes without a change', () => {
+    const onChangeText = jest.fn();
+    renderWithProviders(<ItSelectInput items={[]} value="" onChangeText={onChangeText} />, {
+      navigation: false,
+    });
+    expect(screen.getByTestId('dropdowntoggle')).toHaveTextContent(NO_CHOICE);
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.queryByTestId('dropdown_item_0')).toBeNull();
+    fireEvent.press(screen.getByTestId('RNE__Overlay__backdrop'));
+    expect(sheetVisible()).toBe(false);
+    expect(onChangeText).not.toHaveBeenCalled();
+  });
+});
