@@ -1,27 +1,24 @@
 // Cold load of the web app to a login screen ready for input, and sign-in to the event home, in the
-// system's Chromium; beside a bare Expo + react-native-web page loaded the same way in the same run.
-// Median of several runs, each in a fresh browser context (empty cache and storage). Prints figures.
+// system's Chromium; beside a bare Expo + react-native-web page, both served by the reference server
+// (same headers, same compression), in the same run. Times are read inside the page: from navigation
+// start to the moment the screen's element is in the document (a mutation observer set before any
+// script runs), so the harness's own waiting does not count. Median of several runs, each in a fresh
+// browser context (empty cache and storage), on the local network and on a throttled 1.6 Mbps / 300 ms
+// profile. Prints figures.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildEnv, serverAddresses } from '../scripts/web-build.mjs';
+import { buildEnv, precompress, serverAddresses, writeBuildRecord } from '../scripts/web-build.mjs';
 import { exportWeb, makeBareProject, root } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const scratch = mkdtempSync(join(tmpdir(), 'maroba-webload-'));
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 
 function freePort() {
   return new Promise((resolve) => {
@@ -32,14 +29,29 @@ function freePort() {
   });
 }
 
-function staticServer(dir, port) {
-  const server = createServer((req, res) => {
-    const path = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    const file = existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+async function startServer(port, webDir, dataDir) {
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      LOG_LEVEL: 'warn',
+      RATE_LIMIT_LOGIN: '1000',
+      SEED_PARTICIPANTS: '200',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  await new Promise((resolve) => {
+    let out = '';
+    server.stdout.on('data', (d) => {
+      out += d;
+      if (out.includes('listening on')) resolve();
+    });
+  });
+  return server;
 }
 
 function chromiumPath() {
@@ -48,74 +60,103 @@ function chromiumPath() {
   throw new Error('Chromium not found: set CHROMIUM_PATH');
 }
 
-const appPort = await freePort();
-const api = `http://localhost:${appPort}`;
-const appDir = exportWeb(root, join(scratch, 'app'), buildEnv({ ...process.env, ...serverAddresses(api) }));
-const bareProject = makeBareProject();
-const bareDir = exportWeb(bareProject, join(scratch, 'bare'), buildEnv({ ...process.env }));
+// Runs in the page before its scripts: marks when the first element matching the selector appears.
+function watchFor(selector) {
+  const check = () => {
+    if (document.querySelector(selector)) {
+      performance.mark('screen-ready');
+      return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => check() && observer.disconnect());
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-  cwd: root,
-  env: {
-    ...process.env,
-    PORT: String(appPort),
-    DATA_DIR: join(scratch, 'data'),
-    WEB_DIR: appDir,
-    LOG_LEVEL: 'warn',
-    RATE_LIMIT_LOGIN: '1000',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve) => {
-  let out = '';
-  server.stdout.on('data', (d) => {
-    out += d;
-    if (out.includes('listening on')) resolve();
+const readyAt = (page) =>
+  page.waitForFunction(() => performance.getEntriesByName('screen-ready')[0]?.startTime, null, {
+    timeout: 60_000,
   });
-});
-const barePort = await freePort();
-const bareServer = await staticServer(bareDir, barePort);
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
-const viewport = { width: 412, height: 915 };
-const figures = { bare: [], login: [], signIn: [] };
-try {
-  for (let i = 0; i < RUNS; i++) {
-    const bare = await browser.newContext({ viewport });
-    const bp = await bare.newPage();
-    let t = performance.now();
-    await bp.goto(`http://127.0.0.1:${barePort}/`);
-    await bp.getByText('Hola', { exact: true }).waitFor();
-    figures.bare.push(performance.now() - t);
-    await bare.close();
+const THROTTLED = { offline: false, latency: 300, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 
-    const ctx = await browser.newContext({ viewport });
-    const page = await ctx.newPage();
-    t = performance.now();
-    await page.goto(`${api}/`);
-    await page.getByTestId('login-email').waitFor();
-    await page.getByText('INICIAR SESIÓN', { exact: true }).waitFor();
-    figures.login.push(performance.now() - t);
+async function measure(browser, { url, selector, network, signIn }) {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await ctx.newPage();
+  if (network) {
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  await page.addInitScript(watchFor, selector);
+  await page.goto(url);
+  const load = await (await readyAt(page)).jsonValue();
+  let signInMs;
+  if (signIn) {
     await page.getByTestId('login-email').fill('demo@maroba.app');
     await page.getByTestId('login-password').fill('Brasco2021!');
-    t = performance.now();
+    const t = await page.evaluate(() => performance.now());
     await page.getByText('INICIAR SESIÓN', { exact: true }).click();
     await page.getByText('AGENDA', { exact: true }).waitFor();
-    figures.signIn.push(performance.now() - t);
-    await ctx.close();
+    signInMs = (await page.evaluate(() => performance.now())) - t;
+  }
+  await ctx.close();
+  return { load, signInMs };
+}
+
+const appPort = await freePort();
+const barePort = await freePort();
+const api = `http://localhost:${appPort}`;
+const appEnv = buildEnv({ ...process.env, ...serverAddresses(api) });
+const appDir = exportWeb(root, join(scratch, 'app'), appEnv);
+writeBuildRecord(appDir, appEnv);
+precompress(appDir);
+const bareProject = makeBareProject();
+const bareDir = exportWeb(bareProject, join(scratch, 'bare'), buildEnv({ ...process.env }));
+writeBuildRecord(bareDir, {});
+precompress(bareDir);
+writeFileSync(join(scratch, '.keep'), '');
+
+const servers = [
+  await startServer(appPort, appDir, join(scratch, 'data-app')),
+  await startServer(barePort, bareDir, join(scratch, 'data-bare')),
+];
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+const figures = {};
+try {
+  for (const [profile, network] of [
+    ['local', undefined],
+    ['1.6 Mbps / 300 ms', THROTTLED],
+  ]) {
+    const runs = profile === 'local' ? RUNS : Math.max(3, Math.ceil(RUNS / 2));
+    const bare = [];
+    const login = [];
+    const signIn = [];
+    for (let i = 0; i < runs; i++) {
+      bare.push((await measure(browser, { url: `http://localhost:${barePort}/`, selector: '[role="heading"]', network })).load);
+      const app = await measure(browser, {
+        url: `${api}/`,
+        selector: '[data-testid="login-email"]',
+        network,
+        signIn: true,
+      });
+      login.push(app.load);
+      signIn.push(app.signInMs);
+    }
+    figures[profile] = { runs, bare: median(bare), login: median(login), signIn: median(signIn) };
   }
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
-  bareServer.close();
+  for (const s of servers) s.kill('SIGTERM');
   rmSync(bareProject, { recursive: true, force: true });
   setTimeout(() => rmSync(scratch, { recursive: true, force: true }), 500);
 }
 
 const ms = (x) => `${x.toFixed(0)} ms`;
-console.log(`web load in Chromium, median of ${RUNS} cold runs (${cpus().length} cores)`);
-console.log(`  bare page to its text        : ${ms(median(figures.bare))}`);
-console.log(
-  `  app to login ready for input : ${ms(median(figures.login))} (${(median(figures.login) / median(figures.bare)).toFixed(2)}x bare)`,
-);
-console.log(`  sign-in to the event home    : ${ms(median(figures.signIn))}`);
+console.log(`web load in Chromium, in-page marks from navigation start (${cpus().length} cores)`);
+for (const [profile, f] of Object.entries(figures)) {
+  console.log(`${profile}, median of ${f.runs} cold runs`);
+  console.log(`  bare page to its text        : ${ms(f.bare)}`);
+  console.log(`  app to login ready for input : ${ms(f.login)} (${(f.login / f.bare).toFixed(2)}x bare)`);
+  console.log(`  sign-in to the event home    : ${ms(f.signIn)}`);
+}
