@@ -40,3 +40,40 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
 }));
+
+// ---- Push service (react-native-onesignal) ----
+// The native SDK has no module in tests. The stand-in records its listeners so a test can report an
+// identifier or open a notification: `__emitSubscription(id)`, `__emitClick(additionalData)`.
+jest.mock('react-native-onesignal', () => {
+  const subscription: ((event: unknown) => void)[] = [];
+  const clicks: ((event: unknown) => void)[] = [];
+  let subscriptionId: string | null = null;
+  const OneSignal = {
+    initialize: jest.fn(),
+    Notifications: {
+      requestPermission: jest.fn(async () => true),
+      addEventListener: jest.fn((event: string, listener: (e: unknown) => void) => {
+        if (event === 'click') clicks.push(listener);
+      }),
+    },
+    User: {
+      pushSubscription: {
+        getIdAsync: jest.fn(async () => subscriptionId),
+        addEventListener: jest.fn((_event: string, listener: (e: unknown) => void) => {
+          subscription.push(listener);
+        }),
+      },
+    },
+  };
+  return {
+    OneSignal,
+    __emitSubscription: (id: string | null, previous: string | null = null) => {
+      subscriptionId = id;
+      subscription.forEach((l) =>
+        l({ previous: { id: previous, optedIn: true }, current: { id, optedIn: true } }),
+      );
+    },
+    __emitClick: (additionalData: unknown) =>
+      clicks.forEach((l) => l({ result: {}, notification: { additionalData } })),
+  };
+});
