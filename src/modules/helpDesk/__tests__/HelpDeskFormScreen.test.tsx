@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
+import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { FROM_GALLERY } from '../../../components/picker';
 import * as outcomes from '../../../core/http/outcomes';
@@ -83,7 +83,7 @@ async function showForm(
   return server;
 }
 
-const reports = (sent: { url: string }[]) => sent.filter((r) => r.url === REPORT_URL);
+const reports = (sent: SentRequest[]) => sent.filter((r) => r.url === REPORT_URL);
 
 async function attach() {
   fireEvent.press(screen.getByText('Adjuntar captura de pantalla'));

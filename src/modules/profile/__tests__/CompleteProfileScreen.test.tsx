@@ -27,7 +27,8 @@ const laura: UserInfo = {
   avatar_app: 'https://img.example/laura.png',
   res_partner_vicepresidency_id: 3,
   res_partner_position_id: 11,
-  res_partner_regional_id: '22',
+  // Servers write ids as numbers or as digits.
+  res_partner_regional_id: '22' as unknown as number,
   update_data: 1,
 };
 

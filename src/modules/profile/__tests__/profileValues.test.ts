@@ -16,7 +16,8 @@ const record: UserInfo = {
   phone: '3001234567',
   avatar_app: 'https://img.example/laura.png',
   res_partner_vicepresidency_id: 3,
-  res_partner_position_id: '5',
+  // Servers write ids as numbers or as digits.
+  res_partner_position_id: '5' as unknown as number,
   res_partner_regional_id: null,
   update_data: 0,
   created_at: '2021-03-01 10:00:00',
