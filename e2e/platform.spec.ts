@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, NEW_USER, test } from './fixtures';
 
 // The web platform: addresses, titles and Back inside the app, the way back from the drawer screens,
 // touch targets, the drawer's focus order and what axe finds on the main screens.
@@ -87,6 +87,17 @@ test.describe('web platform', () => {
     const focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
     expect(focused).not.toMatch(/MI PERFIL|CERRAR SESIÓN/);
     await expect(page.getByText('CERRAR SESIÓN', { exact: true })).not.toBeInViewport();
+  });
+
+  test('the placeholder picture of a user without a photo fills the menu's circle', async ({ app }) => {
+    const { page } = app;
+    await app.openLogin();
+    await app.signIn(NEW_USER);
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    const picture = await page.getByTestId('UserAvatar').boundingBox();
+    const circle = await page.getByTestId('UserAvatar').locator('..').boundingBox();
+    expect(picture?.width).toBeCloseTo(circle?.width ?? 0, 0);
+    expect(picture?.height).toBeCloseTo(circle?.height ?? 0, 0);
   });
 
   test('axe finds nothing critical or serious on the login, its errors, the home, the drawer and the tabs', async ({

@@ -110,6 +110,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             source={avatarUrl ? { uri: avatarUrl } : avatarPlaceholder}
             title={name || undefined}
             imageProps={{ testID: 'UserAvatar' }}
+          // Without a size of its own a bundled picture takes its file's size on the web (twice the
+          // circle for the placeholder), and only a corner of it would show.
+          avatarStyle={styles.avatarPicture}
           />
           <View style={styles.names}>
             <ItText primary size={24} fontWeight="800" testID="UserName">
@@ -155,6 +158,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  avatarPicture: { width: '100%', height: '100%' },
   header: { width: '100%', height: 204 },
   user: { paddingHorizontal: 16, paddingVertical: 20 },
   names: { marginLeft: 15, flex: 1 },
