@@ -1,6 +1,74 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
 
-/** `CommunityScreen` is on its way; until then the route shows the placeholder. */
-export default function CommunityScreen() {
-  return <PlaceholderScreen />;
+import { palette } from '../../components/palette';
+import type { AppStackParamList } from '../../core/navigation/routes';
+import { selectActiveEvent, selectEventColor, selectUserInfo } from '../../core/store/selectors';
+import { communityDelete, type CommunityPost } from './api';
+import { CommunityFeed } from './CommunityFeed';
+import { PublishPromptCard } from './PublishPromptCard';
+import { useCommunityFeed } from './useCommunityFeed';
+
+type Props = NativeStackScreenProps<AppStackParamList, 'CommunityScreen'>;
+
+/** The event's wall: the invitation to publish, then the posts, ten a page. */
+export default function CommunityScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const event = useSelector(selectActiveEvent);
+  const user = useSelector(selectUserInfo);
+  const eventColor = useSelector(selectEventColor);
+  const feed = useCommunityFeed(event.id);
+
+  // The feed's first page is asked for as it is first shown; each later focus (back from publishing
+  // or from a post's comments) loads the wall again from page 1.
+  const shownOnce = useRef(false);
+  const { reload } = feed;
+  useFocusEffect(
+    useCallback(() => {
+      if (shownOnce.current) reload();
+      shownOnce.current = true;
+    }, [reload]),
+  );
+
+  const openComments = useCallback(
+    (postId: CommunityPost['id']) =>
+      navigation.navigate('CommunityCommentsScreen', { eventColor, postId: Number(postId) }),
+    [navigation, eventColor],
+  );
+
+  return (
+    // The popup menus of the posts open inside this screen only.
+    <MenuProvider skipInstanceCheck customStyles={{ backdrop: styles.menuBackdrop }}>
+      <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
+        <PublishPromptCard
+          name={typeof user?.name === 'string' ? user.name : undefined}
+          avatarUrl={typeof user?.avatar_app === 'string' && user.avatar_app ? user.avatar_app : undefined}
+          onPress={() => navigation.navigate('NewCommunityPublishScreen', { eventColor })}
+        />
+        <CommunityFeed
+          posts={feed.posts}
+          loading={feed.loading}
+          failed={feed.failed}
+          refreshing={feed.refreshing}
+          eventColor={eventColor}
+          userId={user?.id}
+          onReload={feed.reload}
+          onRefresh={feed.refresh}
+          onEndReached={feed.loadMore}
+          onDelete={communityDelete}
+          onComment={openComments}
+        />
+      </View>
+    </MenuProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  menuBackdrop: { backgroundColor: 'transparent' },
+});

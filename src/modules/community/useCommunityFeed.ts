@@ -39,21 +39,21 @@ export function useCommunityFeed(eventId: unknown): CommunityFeedState {
 
   // What the handlers below read; kept out of their dependencies so that they stay the same
   // functions (a new reload would count as a new focus handler and run again).
-  const latest = useRef({ page, posts, loading: feed.loading });
+  const latest = useRef({ page, posts, loading: feed.loading, feed });
   useLayoutEffect(() => {
-    latest.current = { page, posts, loading: feed.loading };
+    latest.current = { page, posts, loading: feed.loading, feed };
   });
   // The length of the list when the last page was asked for: the end that this length reached has
   // been answered already, so only a longer list may ask again (an empty page asks nothing more).
   const askedAtLength = useRef(-1);
 
-  const { cache, get } = feed;
   const reload = useCallback(() => {
-    cache.clear();
+    const { page: current, feed: request } = latest.current;
+    request.cache.clear();
     askedAtLength.current = -1;
-    if (latest.current.page === 1) void get();
+    if (current === 1) void request.get();
     else setPage(1);
-  }, [cache, get]);
+  }, []);
 
   const loadMore = useCallback(() => {
     const { posts: shown, loading } = latest.current;
