@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../components/palette';
@@ -9,7 +9,6 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { EMPTY_RANKING, mergeRankingPage, rankingUrl, type RankingList as List } from './rankingApi';
 import { RankingList } from './RankingList';
 import { RankingSearchBar } from './RankingSearchBar';
-import { useDebouncedValue } from './useDebouncedValue';
 
 /** How long typing must pause before the typed text is searched. */
 export const SEARCH_SETTLE_MS = 300;
@@ -27,18 +26,18 @@ export default function RankingScreen() {
   const [text, setText] = useState(stored);
   // The page and the text it belongs to change together, so a new text sends one request, for page 1.
   const [query, setQuery] = useState({ search: stored, page: 1 });
-  const settled = useDebouncedValue(text, SEARCH_SETTLE_MS);
-
-  useEffect(() => {
-    setQuery((q) => (q.search === settled ? q : { search: settled, page: 1 }));
-  }, [settled]);
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settling.current), []);
 
   const onChangeText = useCallback(
     (next: string) => {
       setText(next);
       dispatch(setSearch(next));
-      // An emptied box has nothing left to type: everyone is listed again at once.
-      if (next === '') setQuery((q) => (q.search === '' ? q : { search: '', page: 1 }));
+      clearTimeout(settling.current);
+      const apply = () => setQuery((q) => (q.search === next ? q : { search: next, page: 1 }));
+      // Typed text is searched once typing pauses; an emptied box lists everyone again at once.
+      if (next === '') apply();
+      else settling.current = setTimeout(apply, SEARCH_SETTLE_MS);
     },
     [dispatch],
   );
