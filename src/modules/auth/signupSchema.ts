@@ -1,0 +1,16 @@
+import * as yup from 'yup';
+
+import type { SignupValues } from './api';
+
+/** The sign-up form's rules; each field shows its first failing rule. */
+export const validationSchema: yup.ObjectSchema<SignupValues> = yup.object({
+  name: yup.string().defined().required('Campo requerido'),
+  email: yup.string().defined().required('Campo requerido').email('Debe ser un correo'),
+  password: yup.string().defined().required('Campo requerido'),
+  // An empty confirmation asks for the value before it compares it.
+  password_confirmation: yup
+    .string()
+    .defined()
+    .test('required', 'Campo requerido', (value) => !!value)
+    .test('same', 'Las contraseñas no coinciden', (value, context) => value === context.parent.password),
+});
