@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ItStatusBar } from '../../components/ItStatusBar';
@@ -20,12 +20,17 @@ export default function IntroScreen({ navigation }: Props) {
   const offset = useRef(0);
   const finishing = useRef(false);
 
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-    useNativeDriver: false,
-    listener: (e: { nativeEvent: { contentOffset: { x: number } } }) => {
-      offset.current = e.nativeEvent.contentOffset.x;
-    },
-  });
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
+    [scrollX],
+  );
+  // The buttons need the position as a number; the dots read the animated value directly.
+  useEffect(() => {
+    const id = scrollX.addListener(({ value }) => {
+      offset.current = value;
+    });
+    return () => scrollX.removeListener(id);
+  }, [scrollX]);
 
   const skip = () => {
     const next = Math.round(offset.current / width) + 1;
