@@ -77,3 +77,6 @@ jest.mock('react-native-onesignal', () => {
       clicks.forEach((l) => l({ result: {}, notification: { additionalData } })),
   };
 });
+
+// ---- Chat view (comments screens): the keyboard library's own stand-in for its native module. ----
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -1,6 +1,11 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
-/** `ContentCenterCommentsScreen` is on its way; until then the route shows the placeholder. */
+import type { AppStackParamList } from '../../core/navigation/routes';
+import { CommentsScreen } from '../comments/CommentsScreen';
+import { newsCommentsSettings } from './api';
+
+/** The comments of one news item. */
 export default function ContentCenterCommentsScreen() {
-  return <PlaceholderScreen />;
+  const route = useRoute<RouteProp<AppStackParamList, 'ContentCenterCommentsScreen'>>();
+  return <CommentsScreen itemId={Number(route.params?.newsId)} settings={newsCommentsSettings} />;
 }
