@@ -17,7 +17,7 @@ export function hostName(header: string | undefined): string {
   const h = header.trim().toLowerCase();
   const v6 = /^\[([0-9a-f:.]+)\](?::\d{1,5})?$/.exec(h);
   if (v6) return v6[1];
-  const named = /^([a-z0-9.-]+?)\.?(?::\d{1,5})?$/.exec(h);
+  const named = /^([a-z0-9._-]+?)\.?(?::\d{1,5})?$/.exec(h);
   return named ? named[1] : '';
 }
 
