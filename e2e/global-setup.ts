@@ -36,6 +36,7 @@ async function ensureWebBuild(apiHost: string) {
   const stamp = join(webDir, '.maroba-e2e.json');
   const wanted = JSON.stringify({
     apiHost,
+    pushSimulator: true,
     lock: readFileSync(join(root, 'package-lock.json'), 'utf8').length,
   });
   if (
@@ -46,7 +47,11 @@ async function ensureWebBuild(apiHost: string) {
   )
     return;
   const { serverAddresses, webBuild } = await import('../scripts/web-build.mjs');
-  webBuild({ outputDir: webDir, env: { ...process.env, ...serverAddresses(apiHost) } });
+  // The suite opens push notifications through the development simulator (window.__marobaPush).
+  webBuild({
+    outputDir: webDir,
+    env: { ...process.env, ...serverAddresses(apiHost), EXPO_PUBLIC_PUSH_SIMULATOR: '1' },
+  });
   writeFileSync(stamp, wanted);
 }
 

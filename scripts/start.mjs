@@ -12,7 +12,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { serverAddresses, webBuild } from './web-build.mjs';
+import { buildEnv, serverAddresses, webBuild } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
@@ -67,9 +67,16 @@ function staleReason(apiHost) {
     return 'the web build has no build record';
   }
   if (record.apiHost !== apiHost) return `the web build calls ${record.apiHost}, not ${apiHost}`;
+  if (Boolean(record.pushSimulator) !== pushSimulatorWanted())
+    return `the push simulator is ${pushSimulatorWanted() ? 'wanted' : 'not wanted'}`;
   const newest = Math.max(...BUILD_INPUTS.map((p) => newestMtime(path.join(root, p))));
   if (newest > record.builtAt) return 'sources changed since the last web build';
   return null;
+}
+
+/** EXPO_PUBLIC_PUSH_SIMULATOR=1 (environment or .env) builds the development push simulator in. */
+function pushSimulatorWanted() {
+  return buildEnv().EXPO_PUBLIC_PUSH_SIMULATOR === '1';
 }
 
 async function buildWeb(apiHost) {
@@ -81,7 +88,7 @@ async function buildWeb(apiHost) {
   // Sources touched while the build ran count as newer than it.
   fs.writeFileSync(
     recordFile,
-    `${JSON.stringify({ apiHost, builtAt: startedAt, env: publicEnv }, null, 2)}\n`,
+    `${JSON.stringify({ apiHost, builtAt: startedAt, env: publicEnv, pushSimulator: pushSimulatorWanted() }, null, 2)}\n`,
   );
 }
 
