@@ -208,10 +208,10 @@ describe('malformed bodies, missing fields and wrong types', () => {
       status: 400,
     },
     {
-      name: 'new password that is too weak',
+      name: 'new password that is too short',
       method: 'PATCH',
       url: () => `/v1/users/${userId}`,
-      body: '{"token":"123456","password":"abcdefgh","password_confirmation":"abcdefgh"}',
+      body: '{"token":"123456","password":"abc1234","password_confirmation":"abc1234"}',
       status: 422,
     },
     {

@@ -507,11 +507,7 @@ const PROBES: Probe[] = [
           });
           // The new-password route refuses the wrong code (401) only after the password passed its rule.
           assert.equal(profile.statusCode === 422, reset.statusCode === 422, JSON.stringify(password));
-          assert.equal(
-            profile.statusCode === 422,
-            !/^\s*Abcdefg1\s*$/.test(password),
-            JSON.stringify(password),
-          );
+          assert.equal(profile.statusCode === 422, password.trim().length < 8, JSON.stringify(password));
         }
         return passwords.length * 2;
       }),

@@ -14,11 +14,14 @@ const MAX_CODE_ATTEMPTS = 5;
 // Loose on purpose: the app checks the address itself; the server only keeps out what cannot be one.
 const EMAIL = /^[^\s@\p{Cc}\p{Cf}]+@[^\s@\p{Cc}\p{Cf}]+\.[^\s@\p{Cc}\p{Cf}]+$/u;
 
-/** The one password rule of every route that sets a password (blanks around it are not counted). */
+/**
+ * The one password rule of every route that sets a password (blanks around it are not counted): at least
+ * eight characters. It is the profile form's own rule; the new-password screen asks more of the user by
+ * itself, and the server must not refuse what the app's screens let through.
+ */
 export function passwordProblem(password: string): string | null {
-  const trimmed = password.trim();
-  if (isBlank(password) || trimmed.length < 8 || !/[A-Z]/.test(trimmed) || !/[0-9]/.test(trimmed)) {
-    return 'Tu contraseña debe contener al menos 8 caracteres incluyendo una mayúscula y un número';
+  if (isBlank(password) || password.trim().length < 8) {
+    return 'La contraseña debe tener al menos 8 caracteres';
   }
   return null;
 }
