@@ -51,8 +51,8 @@ export default function QuestionsCategoriesScreen({ navigation, route }: Props) 
           key={`${index}-${category.name}`}
           category={category}
           onPress={() =>
-            // The list is a tab below this screen: reach it through the navigators that hold it.
-            navigation.navigate('MainNavigator', {
+            // The list is a tab below this screen: back to the navigators that hold it, then on to the tab.
+            navigation.popTo('MainNavigator', {
               screen: 'TabNavigator',
               params: {
                 customColor: eventColor,

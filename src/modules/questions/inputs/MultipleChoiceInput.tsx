@@ -26,6 +26,8 @@ export function MultipleChoiceInput({ options, disabled, onSelectOption }: Choic
           checked={ticked.includes(option.id)}
           onPress={() => toggle(option.id)}
           accessibilityLabel={option.name}
+          // Stated directly as well: the web reads the checked state only from this form.
+          aria-checked={ticked.includes(option.id)}
           checkedIcon={<FaIcon name="check-square" size={24} color={palette.lightGray} />}
           uncheckedIcon={<FaIcon name="square" size={24} color={palette.lightGray} />}
           containerStyle={styles.box}
