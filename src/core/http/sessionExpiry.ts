@@ -6,8 +6,14 @@ import { getToken, keyValueStorage, removeToken } from './storage';
 export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró';
 
 // On these paths a 401 is the server refusing credentials, an address or a code: the sign-in screens
-// report it themselves.
-const EXEMPT_PATHS = ['/api/v1/auth/login', '/api/v1/auth/recovery/pass', '/api/v1/auth/validate/token'];
+// report it themselves. The sign-out's own request goes out after the token is gone; its 401 (a token
+// the server had already ended) must not end the session of a user who has signed in again meanwhile.
+const EXEMPT_PATHS = [
+  '/api/v1/auth/login',
+  '/api/v1/auth/recovery/pass',
+  '/api/v1/auth/validate/token',
+  '/api/v1/auth/logout',
+];
 
 let ending: Promise<void> | undefined;
 let pendingGlobalRule: Promise<void> = Promise.resolve();

@@ -67,7 +67,12 @@ describe('the global expired-login rule', () => {
     expect(await keyValueStorage.getItem('pending_alert')).toBe('Tu sesión expiró');
   });
 
-  it.each(['/api/v1/auth/login', '/api/v1/auth/recovery/pass', '/api/v1/auth/validate/token'])(
+  it.each([
+    '/api/v1/auth/login',
+    '/api/v1/auth/recovery/pass',
+    '/api/v1/auth/validate/token',
+    '/api/v1/auth/logout',
+  ])(
     'a 401 from %s removes nothing and restarts nothing',
     async (path) => {
       await setToken('kept');
