@@ -80,3 +80,10 @@ jest.mock('react-native-onesignal', () => {
 
 // ---- Chat view (comments screens): the keyboard library's own stand-in for its native module. ----
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// ---- HTML renderer: its one ES-module-only dependency (used to print nodes back as HTML) as a small
+// CommonJS stand-in, so tests of screens with server HTML need no transform of it. ----
+jest.mock('stringify-entities', () => {
+  const escape = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return { stringifyEntities: escape, stringifyEntitiesLight: escape };
+});

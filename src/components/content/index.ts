@@ -1,0 +1,12 @@
+// Server content: HTML fragments, remote pictures and the news gallery. Import from here only in
+// screens that load on demand: the HTML renderer stays out of the app's first file.
+export { HtmlContent, type HtmlContentProps } from './HtmlContent';
+export { customRenderer, iframeSize, HtmlIframe } from './customRenderer';
+export {
+  AutoHeightRemoteImage,
+  autoHeightRemoteImageReducer,
+  initialState,
+  setAspectRatio,
+  setImageErrorLoading,
+  type AutoHeightRemoteImageProps,
+} from './AutoHeightRemoteImage';
