@@ -1,9 +1,10 @@
-import { BottomSheet, ListItem } from '@rneui/themed';
+import { ListItem } from '@rneui/themed';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import ItText from '../ItText';
 import { ImagePicker, type OnImageSelected, type OnPickerError } from './ImagePicker';
+import { PickerSheet } from './PickerSheet';
 
 export type ImagePickerTouchableProps = {
   /** While true the trigger does not react. */
@@ -64,13 +65,8 @@ export function ImagePickerSheet({
       >
         {children}
       </TouchableOpacity>
-      <BottomSheet
-        isVisible={visible}
-        backdropStyle={styles.backdrop}
-        onBackdropPress={() => undefined}
-        // The system back (Android) or Escape (web) still closes it: otherwise nothing could.
-        modalProps={{ onRequestClose: () => setVisible(false) }}
-      >
+      {/* The system back (Android) or Escape (web) still closes it: otherwise nothing could. */}
+      <PickerSheet visible={visible} onRequestClose={() => setVisible(false)}>
         <ListItem
           accessibilityRole="button"
           onPress={() => choose(() => picker.fromCamera())}
@@ -89,13 +85,9 @@ export function ImagePickerSheet({
             <ItText>{FROM_GALLERY}</ItText>
           </ListItem.Content>
         </ListItem>
-      </BottomSheet>
+      </PickerSheet>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0.5, 0.25, 0, 0.2)' },
-});
 
 export default ImagePickerSheet;

@@ -6,6 +6,11 @@ export type PickedImage = {
   type: string;
   /** File name as the camera or library reports it, or "file.jpg" when none is reported. */
   name: string;
+  /**
+   * On the web only: the picture's bytes. The page may not read its own `blob:` addresses back (its
+   * content policy allows requests to the app's servers alone), so the upload takes them from here.
+   */
+  file?: Blob;
 };
 
 export const DEFAULT_FILE_NAME = 'file.jpg';
@@ -20,7 +25,10 @@ export type PickerAnswer = {
   uri?: string;
   type?: string;
   fileName?: string;
+  file?: Blob;
 };
+
+const isBlob = (v: unknown): v is Blob => typeof Blob !== 'undefined' && v instanceof Blob;
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
 
@@ -28,5 +36,11 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' && v.tri
 export function pickedImageFrom(answer: PickerAnswer | null | undefined): PickedImage | null {
   const uri = text(answer?.uri);
   if (!answer || text(answer.errorCode) || !uri) return null;
-  return { uri, type: text(answer.type) ?? 'image/jpeg', name: text(answer.fileName) ?? DEFAULT_FILE_NAME };
+  const image: PickedImage = {
+    uri,
+    type: text(answer.type) ?? 'image/jpeg',
+    name: text(answer.fileName) ?? DEFAULT_FILE_NAME,
+  };
+  if (isBlob(answer.file)) image.file = answer.file;
+  return image;
 }

@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import type { PickerAnswer } from './PickedImage';
 import { fittedSize, pictureSettings, type PictureSettings } from './pictureSettings';
@@ -38,7 +39,18 @@ export async function launchPicture(
   }
 }
 
-type Asset = Pick<ExpoImagePicker.ImagePickerAsset, 'uri' | 'width' | 'height' | 'mimeType' | 'fileName'>;
+type Asset = Pick<
+  ExpoImagePicker.ImagePickerAsset,
+  'uri' | 'width' | 'height' | 'mimeType' | 'fileName' | 'file'
+>;
+
+/** The bytes of a base64 text as a Blob of `type`, without a request. */
+export function blobFromBase64(base64: string, type: string): Blob {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
 
 const FORMATS: Record<string, SaveFormat> = {
   'image/png': SaveFormat.PNG,
@@ -72,19 +84,23 @@ async function fitPicture(asset: Asset, settings: PictureSettings): Promise<Pick
     probe.release?.();
   }
   const size = fittedSize(width, height, settings);
-  if (!size) return { uri: asset.uri, type, fileName: asset.fileName ?? undefined };
+  if (!size) return { uri: asset.uri, type, fileName: asset.fileName ?? undefined, file: asset.file };
 
   // PNG and WebP keep their format (and transparency); anything else becomes a JPEG.
   const format = (type && FORMATS[type]) || SaveFormat.JPEG;
   const context = ImageManipulator.manipulate(asset.uri);
   try {
     const image = await context.resize(size).renderAsync();
-    const saved = await image.saveAsync({ compress: settings.quality, format });
+    // On the web the copy is only a `blob:` address, which the page may not read back: its bytes come
+    // along as base64.
+    const web = Platform.OS === 'web';
+    const saved = await image.saveAsync({ compress: settings.quality, format, base64: web });
     image.release?.();
     const fileName = asset.fileName
       ? asset.fileName.replace(/(\.[^./]*)?$/, `.${EXTENSIONS[format]}`)
       : undefined;
-    return { uri: saved.uri, type: mimeOf(format), fileName };
+    const file = web && saved.base64 ? blobFromBase64(saved.base64, mimeOf(format)) : undefined;
+    return { uri: saved.uri, type: mimeOf(format), fileName, ...(file ? { file } : {}) };
   } finally {
     context.release?.();
   }

@@ -21,6 +21,14 @@ describe('file part on the web', () => {
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
   });
 
+  it('takes the bytes the picker kept, without reading the address back', async () => {
+    const { sent } = fakeFetch(() => new Response('', { status: 500 }));
+    const file = (await webFilePart({ ...image, file: new Blob([bytes]) })) as File;
+    expect(sent).toHaveLength(0);
+    expect([file.name, file.type]).toEqual(['dot.png', 'image/png']);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+  });
+
   it('takes the blob type when the picture reports none', async () => {
     fakeFetch(() => new Response(new Blob([bytes], { type: 'image/webp' })));
     const file = (await webFilePart({ ...image, type: '' })) as File;

@@ -1,6 +1,8 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { Platform } from 'react-native';
+
 import { launchPicture } from '../launchPicture';
 import { fittedSize } from '../pictureSettings';
 
@@ -79,9 +81,35 @@ describe('launchPicture', () => {
       library({ width: 1200, height: 900, mimeType, fileName });
       expect(await launchPicture('library')).toEqual({ uri: 'file:///out', type, fileName: name });
       expect(resize).toHaveBeenCalledWith({ width: 300, height: 225 });
-      expect(saveAsync).toHaveBeenCalledWith({ compress: 0.5, format });
+      expect(saveAsync).toHaveBeenCalledWith({ compress: 0.5, format, base64: false });
     },
   );
+
+  it('on the web the scaled copy carries its bytes, read from base64 without a request', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const { saveAsync } = fakeManipulator({ width: 900, height: 900 });
+    saveAsync.mockResolvedValue({
+      uri: 'blob:x',
+      width: 300,
+      height: 300,
+      base64: btoa('\xff\xd8\xffJPEG'),
+    } as never);
+    library({ width: 900, height: 900, mimeType: 'image/jpeg', fileName: 'a.jpg' });
+    const answer = await launchPicture('library');
+    expect(saveAsync).toHaveBeenCalledWith(expect.objectContaining({ base64: true }));
+    expect(answer.file).toBeInstanceOf(Blob);
+    expect(answer.file!.type).toBe('image/jpeg');
+    expect(new Uint8Array(await answer.file!.arrayBuffer())).toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff, 74, 80, 69, 71]),
+    );
+    os.restore();
+  });
+
+  it('on the web a picture that fits keeps the file the browser gave', async () => {
+    const file = new Blob(['png'], { type: 'image/png' });
+    library({ width: 40, height: 30, mimeType: 'image/png', fileName: 'p.png', file: file as File });
+    expect((await launchPicture('library')).file).toBe(file);
+  });
 
   it('a picture reported without a size is measured first', async () => {
     const { resize } = fakeManipulator({ width: 640, height: 640 });
