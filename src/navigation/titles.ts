@@ -14,7 +14,7 @@ export const screenTitles = {
   MainNavigator: 'Inicio',
   VrScreen: 'Espacio VR',
   ContentCenterScreen: 'Noticias',
-  ContentCenterDetail: 'Noticia',
+  ContentCenterDetail: 'Detalle Noticias',
   SearchContentCenter: 'Buscar',
   ContentCenterCommentsScreen: 'Comentarios',
   TriviasScreen: 'Trivias',

@@ -10,3 +10,8 @@ export {
   setImageErrorLoading,
   type AutoHeightRemoteImageProps,
 } from './AutoHeightRemoteImage';
+export { NewsGallery, type NewsGalleryProps } from './NewsGallery';
+export { ImageSlider, type ImageSliderProps } from './ImageSlider';
+export { SliderImage, type SliderImageProps } from './SliderImage';
+export { ImageBadge, type ImageBadgeProps } from './ImageBadge';
+export { galleryPictures, type GalleryPicture } from './galleryTypes';

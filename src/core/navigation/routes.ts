@@ -27,8 +27,14 @@ export type AppStackParamList = {
   MainNavigator: NavigatorScreenParams<DrawerParamList> | undefined;
   VrScreen: Colored;
   ContentCenterScreen:
-    { eventColor?: string; filterText?: string; search?: string; category?: string } | undefined;
-  ContentCenterDetail: { eventColor?: string; news: NewsParam };
+    | {
+        eventColor?: string;
+        filterText?: string | null;
+        search?: string | null;
+        category?: string | null;
+      }
+    | undefined;
+  ContentCenterDetail: { eventColor?: string; news?: NewsParam };
   SearchContentCenter: Colored;
   ContentCenterCommentsScreen: { eventColor?: string; newsId: number; comments?: unknown[] };
   TriviasScreen: Colored;
