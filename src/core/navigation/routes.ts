@@ -23,6 +23,9 @@ export type AuthStackParamList = {
 /** A news item as the list hands it over, or only its id when a notification opens it. */
 export type NewsParam = { id: number } & Record<string, unknown>;
 
+/** An agenda item as the list hands it over, or only its id when its address is opened directly. */
+export type ScheduleItemParam = { id: number } & Record<string, unknown>;
+
 export type AppStackParamList = {
   MainNavigator: NavigatorScreenParams<DrawerParamList> | undefined;
   VrScreen: Colored;
@@ -38,7 +41,7 @@ export type AppStackParamList = {
   SearchContentCenter: Colored;
   ContentCenterCommentsScreen: { eventColor?: string; newsId: number; comments?: unknown[] };
   TriviasScreen: Colored;
-  AgendaDetailScreen: { eventColor?: string; item: Record<string, unknown> };
+  AgendaDetailScreen: { eventColor?: string; item: ScheduleItemParam };
   RankingScreen: Colored;
   CommunityScreen: Colored;
   NewCommunityPublishScreen: Colored;

@@ -1,0 +1,70 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import ItText from '../../components/ItText';
+import { selectEventColor } from '../../core/store/selectors';
+import { useAppSelector } from '../../core/store/hooks';
+import { AgendaTitle } from './AgendaTitle';
+import { isHtmlTitle, plainText, type ScheduleItem } from './model';
+
+export type AgendaItemProps = { item: ScheduleItem; onPress: (item: ScheduleItem) => void };
+
+/** One row of a day: title, secondary line and, when both are known, its start and end hours. */
+export function AgendaItem({ item, onPress }: AgendaItemProps) {
+  const eventColor = useAppSelector(selectEventColor);
+  const html = isHtmlTitle(item.item);
+  const title = html ? plainText(item.item) : item.item;
+  const hours = item.hour_start !== '' && item.hour_end !== '';
+  const label = [title, item.info, hours ? `${item.hour_start} a ${item.hour_end}` : '']
+    .filter((part) => part !== '')
+    .join('. ');
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress(item)}
+      style={styles.row}
+      testID={`agenda-item-${item.id}`}
+    >
+      <View style={styles.main}>
+        {html ? (
+          <AgendaTitle html={item.item} />
+        ) : (
+          <ItText size={14} style={styles.title}>
+            {item.item}
+          </ItText>
+        )}
+        {item.info !== '' && <ItText style={styles.info}>{item.info}</ItText>}
+      </View>
+      {hours && (
+        <View style={styles.hours} testID="agenda-hours">
+          <ItText strong size={14} style={{ color: eventColor }}>
+            {item.hour_start}
+          </ItText>
+          <ItText strong size={14} style={styles.end}>
+            {item.hour_end}
+          </ItText>
+        </View>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    minHeight: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  main: { flex: 1 },
+  title: { color: 'black' },
+  info: { color: 'rgba(0, 0, 0, 0.4)', marginTop: 2 },
+  hours: { marginLeft: 12, alignItems: 'flex-end' },
+  end: { color: '#A4A3A7' },
+});
+
+export default AgendaItem;

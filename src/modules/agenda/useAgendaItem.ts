@@ -1,0 +1,40 @@
+import { useEffect } from 'react';
+
+import { useRequest } from '../../core/http/requestHook';
+import { findScheduleItem, scheduleDaysUrl, toScheduleItem, type ScheduleItem } from './model';
+
+export type AgendaItemState = {
+  item: ScheduleItem | undefined;
+  /** The item is being looked for in the programme. */
+  loading: boolean;
+  /** The programme could not be loaded. */
+  failed: boolean;
+  retry: () => void;
+};
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The item a detail shows. From the list it arrives whole and is shown as it is, with no request. An
+ * address opened directly (a reload on /agenda/<id>) carries only the id: then the event's programme is
+ * loaded once and the item found in it by that id.
+ */
+export function useAgendaItem(param: unknown, eventId: number | undefined): AgendaItemState {
+  const whole = isRecord(param) && typeof param.item === 'string' ? toScheduleItem(param) : undefined;
+  const id = isRecord(param) ? Number(param.id) : NaN;
+  const { data, loading, error, get } = useRequest<unknown>(scheduleDaysUrl(eventId));
+  const needsLookup = whole === undefined && Number.isFinite(id);
+
+  useEffect(() => {
+    if (needsLookup) void get();
+  }, [needsLookup, get]);
+
+  if (!needsLookup) return { item: whole, loading: false, failed: false, retry: () => undefined };
+  return {
+    item: findScheduleItem(data, id),
+    loading: loading || (data === undefined && error === undefined),
+    failed: error !== undefined,
+    retry: () => void get(),
+  };
+}
