@@ -318,6 +318,27 @@ type NewsSeed = {
   gallery?: [string, string?][];
 };
 
+/**
+ * Content a careless or malicious editor could send: a script, an error handler, and links to a script
+ * and to a data address. None of it may run or open in the app; the browser suite checks the flag.
+ */
+export const HOSTILE_FLAG = '__marobaHostile';
+export const HOSTILE_NEWS: NewsSeed = {
+  title: 'Nota de prueba: contenido que la app no ejecuta',
+  release: '2021-03-16 12:00:00',
+  img: 'news_06.png',
+  intro:
+    '<p>Esta nota trae código que la app <strong>nunca</strong> debe ejecutar.</p>' +
+    `<script>window.${HOSTILE_FLAG} = 'intro-script';</script>` +
+    `<p><img src="${BASE_MARKER}/img/no-existe.png" onerror="window.${HOSTILE_FLAG} = 'intro-onerror'" alt="Imagen que no carga"></p>`,
+  description:
+    '<p>Ninguno de estos elementos debe ejecutarse ni abrirse.</p>' +
+    `<script>window.${HOSTILE_FLAG} = 'script'; alert('script');</script>` +
+    `<p><img src="${BASE_MARKER}/img/no-existe.png" onerror="window.${HOSTILE_FLAG} = 'onerror'; alert('onerror')" alt="Imagen que no carga"></p>` +
+    `<p><a href="javascript:window.${HOSTILE_FLAG}='link';alert('link')">Enlace javascript</a></p>` +
+    '<p><a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgnZGF0YScpPC9zY3JpcHQ+">Enlace data</a></p>',
+};
+
 const NEWS: NewsSeed[] = [
   {
     title: 'Arranca Brasco 2021: así será nuestra primera convención virtual',
@@ -329,15 +350,10 @@ const NEWS: NewsSeed[] = [
       '<p>Este año la convención llega a tu casa. Durante tres días tendremos conferencias, espacios de interacción, trivias y el ranking de participación.</p>' +
       `<p><img src="${inlineImg('news_02.png')}" alt="Escenario principal"></p>` +
       '<p>Consulta la <a href="https://brasco2021.maroba.app/agenda">agenda completa</a> y prepara tus preguntas para los conferencistas.</p>',
-    gallery: [
-      ['news_01.png', 'Escenario principal'],
-      ['news_03.png', 'Equipo de producción'],
-      ['news_04.png', 'Ensayo general'],
-    ],
   },
   {
     title: 'Mensaje de bienvenida de nuestra presidenta',
-    release: '2021-03-03 10:30:00',
+    release: '2021-03-22 06:30:00',
     img: 'news_05.png',
     intro: '<p>Un saludo especial para abrir la convención. <em>Dale play</em> al video.</p>',
     description:
@@ -400,6 +416,11 @@ const NEWS: NewsSeed[] = [
     intro: '<p>Más de 300 colaboradores probaron la plataforma antes del gran día.</p>',
     description:
       '<p>Gracias a todos los que participaron. Sus comentarios nos ayudaron a mejorar el audio y la calidad del video.</p>',
+    gallery: [
+      ['news_13.png', 'Escenario principal'],
+      ['news_03.png', 'Equipo de producción'],
+      ['news_04.png', 'Ensayo general'],
+    ],
   },
   {
     title: 'Nuevo portafolio de productos 2021',
@@ -435,6 +456,7 @@ const NEWS: NewsSeed[] = [
     description:
       '<p>Gracias por tu participación. Mañana continuamos con el panel de sostenibilidad y los talleres por regional.</p>',
   },
+  HOSTILE_NEWS,
 ];
 
 type DaySeed = {
