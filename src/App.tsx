@@ -7,7 +7,6 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -15,6 +14,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { theme } from './components/theme';
 import { OutcomesHost } from './components/OutcomesHost';
 import { showPendingAlert } from './core/http/outcomes';
+import { GestureRoot } from './core/platform/GestureRoot';
 import { installSessionInterceptor } from './core/http/sessionInterceptor';
 import { navigationRef } from './core/navigation/navigationRef';
 import { persistor, store } from './core/store/appStore';
@@ -39,7 +39,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeProvider theme={theme}>
           <Provider store={store}>
@@ -57,7 +57,7 @@ export default function App() {
         </ThemeProvider>
         <OutcomesHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
