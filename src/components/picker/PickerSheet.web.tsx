@@ -15,7 +15,7 @@ export const SHEET_BACKDROP = 'rgba(0.5, 0.25, 0, 0.2)';
 export function PickerSheet({ visible, onRequestClose, children }: PickerSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onRequestClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.fill}>
         <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} testID="picker-sheet-backdrop" />
         <View style={{ paddingBottom: insets.bottom }} accessibilityViewIsModal>

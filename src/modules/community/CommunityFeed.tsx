@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, type RefObject } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
@@ -16,6 +16,7 @@ export type CommunityFeedProps = {
   refreshing: boolean;
   eventColor: string;
   userId: unknown;
+  listRef?: RefObject<FlashListRef<CommunityPost> | null>;
   onReload: () => void;
   onRefresh: () => void;
   onEndReached: () => void;
@@ -33,6 +34,7 @@ export function CommunityFeed({
   refreshing,
   eventColor,
   userId,
+  listRef,
   onReload,
   onRefresh,
   onEndReached,
@@ -67,6 +69,7 @@ export function CommunityFeed({
         <RetryView retryCallback={onReload} />
       ) : (
         <FlashList
+          ref={listRef}
           data={posts}
           keyExtractor={keyOf}
           renderItem={renderItem}

@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -27,12 +28,20 @@ export default function CommunityScreen({ navigation }: Props) {
   // The feed's first page is asked for as it is first shown; each later focus (back from publishing
   // or from a post's comments) loads the wall again from page 1.
   const shownOnce = useRef(false);
-  const { reload } = feed;
+  const { reload: reloadFeed, setActive } = feed;
+  // Page 1 replaces the list, so it is shown from its top (where a new post stands).
+  const listRef = useRef<FlashListRef<CommunityPost>>(null);
+  const reload = useCallback(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    reloadFeed();
+  }, [reloadFeed]);
   useFocusEffect(
     useCallback(() => {
+      setActive(true);
       if (shownOnce.current) reload();
       shownOnce.current = true;
-    }, [reload]),
+      return () => setActive(false);
+    }, [reload, setActive]),
   );
 
   const openComments = useCallback(
@@ -57,7 +66,8 @@ export default function CommunityScreen({ navigation }: Props) {
           refreshing={feed.refreshing}
           eventColor={eventColor}
           userId={user?.id}
-          onReload={feed.reload}
+          listRef={listRef}
+          onReload={reload}
           onRefresh={feed.refresh}
           onEndReached={feed.loadMore}
           onDelete={communityDelete}

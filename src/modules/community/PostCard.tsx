@@ -1,6 +1,6 @@
 import { useRecyclingState } from '@shopify/flash-list';
 import dayjs from 'dayjs';
-import 'dayjs/locale/es';
+import es from 'dayjs/locale/es';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -23,7 +23,9 @@ export type PostCardProps = {
   onComment: (id: CommunityPost['id']) => void;
 };
 
-// The app turns these on at start; stated here too, so that a card never depends on the order of start-up.
+// The app turns these on at start; stated here too, so that a card never depends on the order of
+// start-up. The locale is taken as a value: an import kept only for its side effect is dropped from
+// the web build, which would print the dates in English.
 dayjs.extend(relativeTime);
 
 const LIKE_OPTIONS = { method: 'POST' } as const;
@@ -34,7 +36,7 @@ const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && 
 function relativeDate(value: unknown): string {
   if (typeof value !== 'string' || !value) return '';
   const date = dayjs(value);
-  return date.isValid() ? date.locale('es').fromNow() : '';
+  return date.isValid() ? date.locale(es).fromNow() : '';
 }
 
 /**
@@ -78,50 +80,54 @@ function PostCardView({ item, isOwn, onRemove, onDelete, onComment }: PostCardPr
   const comments = Array.isArray(item.comments) ? item.comments.length : 0;
 
   return (
-    <Card containerStyle={styles.card}>
-      <View style={styles.header}>
-        <Image
-          source={{ uri: avatar || getConfig().AUTHOR_PLACEHOLDER_URL }}
-          style={styles.avatar}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          testID="post-author-picture"
-        />
-        <View style={styles.author}>
-          <ItText primary strong size={14}>
-            {textOf(user?.name)}
-          </ItText>
-          <ItText size={10} style={styles.date}>
-            {relativeDate(item.create_date)}
-          </ItText>
+    <View testID={`post-${String(item.id)}`}>
+      <Card containerStyle={styles.card}>
+        <View style={styles.header}>
+          <Image
+            source={{ uri: avatar || getConfig().AUTHOR_PLACEHOLDER_URL }}
+            style={styles.avatar}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            testID="post-author-picture"
+          />
+          <View style={styles.author}>
+            <ItText primary strong size={14}>
+              {textOf(user?.name)}
+            </ItText>
+            <ItText size={10} style={styles.date}>
+              {relativeDate(item.create_date)}
+            </ItText>
+          </View>
         </View>
-      </View>
-      {isOwn ? (
-        <PostMenu onDelete={() => onDelete(item.id)} onRemove={onRemove} right={photo ? 15 : 5} />
-      ) : null}
-      {photo ? (
-        <Image
-          source={{ uri: photo }}
-          style={styles.photo}
-          resizeMode="cover"
-          accessibilityLabel="Foto de la publicación"
-          testID="post-photo"
+        {isOwn ? (
+          <PostMenu onDelete={() => onDelete(item.id)} onRemove={onRemove} right={photo ? 15 : 5} />
+        ) : null}
+        {photo ? (
+          <Image
+            source={{ uri: photo }}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityLabel="Foto de la publicación"
+            testID="post-photo"
+          />
+        ) : (
+          <View style={styles.band} testID="post-no-photo" />
+        )}
+        <ItText style={styles.text} testID="post-text">
+          {textOf(item.post)}
+        </ItText>
+        <PostCountsLine commentsCount={comments} likesCount={likesCount} />
+        <ReactionBar
+          isLiked={isLiked}
+          setIsLiked={setIsLiked}
+          likesCount={likesCount}
+          setLikesCount={setLikesCount}
+          handleLike={handleLike}
+          isSendingLike={like.isLoading}
+          handleComment={() => onComment(item.id)}
         />
-      ) : (
-        <View style={styles.band} testID="post-no-photo" />
-      )}
-      <ItText style={styles.text}>{textOf(item.post)}</ItText>
-      <PostCountsLine commentsCount={comments} likesCount={likesCount} />
-      <ReactionBar
-        isLiked={isLiked}
-        setIsLiked={setIsLiked}
-        likesCount={likesCount}
-        setLikesCount={setLikesCount}
-        handleLike={handleLike}
-        isSendingLike={like.isLoading}
-        handleComment={() => onComment(item.id)}
-      />
-    </Card>
+      </Card>
+    </View>
   );
 }
 

@@ -13,6 +13,8 @@ export type CommunityFeedState = {
   /** The list's end came near: ask for the next page, once for each new length of the list. */
   loadMore: () => void;
   refresh: () => void;
+  /** Whether the wall is the screen on show; only then does its end ask for more. */
+  setActive: (active: boolean) => void;
 };
 
 const EMPTY: CommunityPost[] = [];
@@ -24,6 +26,11 @@ const EMPTY: CommunityPost[] = [];
 export function useCommunityFeed(eventId: unknown): CommunityFeedState {
   const [page, setPage] = useState(1);
   const [refreshing, setRefreshing] = useState(false);
+  // From a reload until page 1 has come back, the list shown is the old one: reaching its end must
+  // not ask for a page after it (that page would be sent instead of page 1).
+  const reloading = useRef(false);
+  // The wall hidden under another screen lays out to nothing, which looks like its end.
+  const active = useRef(true);
 
   const feed = useRequest<CommunityPost[]>(
     communityFeedUrl(eventId, page),
@@ -31,7 +38,10 @@ export function useCommunityFeed(eventId: unknown): CommunityFeedState {
       data: EMPTY,
       cachePolicy: 'no-cache',
       persist: false,
-      onNewData: (held, body) => mergePage(held, body, page),
+      onNewData: (held, body) => {
+        if (page === 1) reloading.current = false;
+        return mergePage(held, body, page);
+      },
     },
     [page],
   );
@@ -51,6 +61,7 @@ export function useCommunityFeed(eventId: unknown): CommunityFeedState {
     const { page: current, feed: request } = latest.current;
     request.cache.clear();
     askedAtLength.current = -1;
+    reloading.current = true;
     if (current === 1) void request.get();
     else setPage(1);
   }, []);
@@ -58,9 +69,14 @@ export function useCommunityFeed(eventId: unknown): CommunityFeedState {
   const loadMore = useCallback(() => {
     const { posts: shown, loading } = latest.current;
     // While a page is on its way the list shown is the old one: its end is not the end of what comes.
-    if (loading || shown.length === 0 || shown.length === askedAtLength.current) return;
+    if (!active.current || reloading.current || loading) return;
+    if (shown.length === 0 || shown.length === askedAtLength.current) return;
     askedAtLength.current = shown.length;
     setPage((p) => p + 1);
+  }, []);
+
+  const setActive = useCallback((value: boolean) => {
+    active.current = value;
   }, []);
 
   const refresh = useCallback(() => {
@@ -79,7 +95,8 @@ export function useCommunityFeed(eventId: unknown): CommunityFeedState {
       reload,
       loadMore,
       refresh,
+      setActive,
     }),
-    [posts, feed.loading, feed.error, refreshing, reload, loadMore, refresh],
+    [posts, feed.loading, feed.error, refreshing, reload, loadMore, refresh, setActive],
   );
 }

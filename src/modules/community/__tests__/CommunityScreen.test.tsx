@@ -214,7 +214,7 @@ describe('community wall', () => {
 describe('paging', () => {
   async function reachEnd() {
     await act(async () => {
-      screen.getByTestId('community-feed').props.onEndReached?.();
+      screen.getByTestId('community-feed', { includeHiddenElements: true }).props.onEndReached();
     });
   }
 
@@ -236,6 +236,30 @@ describe('paging', () => {
     await waitFor(() => expect(feedPages(sent)).toEqual([1, 2, 3, 1]));
     await waitFor(() => expect(screen.queryByText('Texto 11')).toBeNull());
     expect(screen.getByText('Texto 1')).toBeTruthy();
+  });
+
+  it('under another screen, or while a reload waits for page 1, the end asks for nothing', async () => {
+    let holdPageOne: (() => void) | undefined;
+    let reloads = 0;
+    const { sent } = open((r) => {
+      const pageNo = Number(new URL(r.url).searchParams.get('page'));
+      const body = jsonResponse(pageNo === 1 ? ten(1) : ten(pageNo * 10 + 1));
+      if (pageNo === 1 && reloads++ > 0) return new Promise((resolve) => (holdPageOne = () => resolve(body)));
+      return body;
+    });
+    await screen.findByText('Texto 1');
+    const nav = navigationRef as unknown as { navigate: (name: string) => void; goBack: () => void };
+    await act(async () => nav.navigate('NewCommunityPublishScreen'));
+    await reachEnd();
+    expect(feedPages(sent)).toEqual([1]);
+
+    await act(async () => nav.goBack());
+    await waitFor(() => expect(feedPages(sent)).toEqual([1, 1]));
+    await reachEnd();
+    expect(feedPages(sent)).toEqual([1, 1]);
+    await act(async () => holdPageOne?.());
+    await reachEnd();
+    await waitFor(() => expect(feedPages(sent)).toEqual([1, 1, 2]));
   });
 
   it('a post repeated by the next page shows once', async () => {

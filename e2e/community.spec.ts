@@ -1,0 +1,246 @@
+import type { Page, Request } from '@playwright/test';
+import { join } from 'node:path';
+
+import { type AppPage, DEMO, expect, test } from './fixtures';
+
+// The community wall against the reference server: paging, publishing with a photo, likes, comments
+// and deleting one's own post, through the real screens.
+
+type Post = { id: number; post: string; me_like: boolean; like_count: number; user: { id: number } };
+
+const PHOTO = join(__dirname, 'fixtures', 'wall-photo.png');
+const FEED = '/api/v1/community?';
+
+async function openWall(app: AppPage) {
+  await app.openLogin();
+  await app.signIn(DEMO);
+  await app.expectHome();
+  await app.page.getByText('COMUNIDAD', { exact: true }).click();
+  await expect(app.page.getByText('¿Qué estás pensando?')).toBeVisible();
+  await expect(app.page).toHaveTitle('Comunidad · Maroba');
+}
+
+/** A page of the wall as the server gives it to the signed-in user of `page`. */
+async function serverPage(page: Page, baseURL: string, n: number): Promise<Post[]> {
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  const response = await fetch(`${baseURL}/api/v1/community?event=105&page=${n}&pageSize=10`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { data: Post[] }).data;
+}
+
+/** The page numbers of the feed requests that the app sends from now on. */
+function feedRequests(page: Page) {
+  const pages: number[] = [];
+  const listener = (r: Request) => {
+    if (r.url().includes(FEED)) pages.push(Number(new URL(r.url()).searchParams.get('page')));
+  };
+  page.on('request', listener);
+  return { pages, stop: () => page.off('request', listener) };
+}
+
+/** The texts of the cards now drawn, top to bottom. */
+function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="post-text"]')]
+      .map((el) => ({ top: el.getBoundingClientRect().top, text: el.textContent ?? '' }))
+      .sort((a, b) => a.top - b.top)
+      .map((e) => e.text),
+  );
+}
+
+/** Scrolls the wall to its very end, as a finger would. */
+async function scrollToEnd(page: Page) {
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="community-feed"]') as HTMLElement;
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+const card = (page: Page, id: number) => page.getByTestId(`post-${id}`);
+
+test.describe('community', () => {
+  test('the wall pages through the server: 1, then 2, then 3, appended in order; a new focus asks page 1 only', async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    const requests = feedRequests(page);
+    await openWall(app);
+    const [p1, p2, p3] = [
+      await serverPage(page, baseURL!, 1),
+      await serverPage(page, baseURL!, 2),
+      await serverPage(page, baseURL!, 3),
+    ];
+    await expect.poll(async () => (await drawnTexts(page)).slice(0, 2)).toEqual([p1[0].post, p1[1].post]);
+    expect(requests.pages).toEqual([1]);
+    await app.screenshot('community-wall');
+
+    await scrollToEnd(page);
+    await expect.poll(() => requests.pages).toEqual([1, 2]);
+    await expect(page.getByText(p2[0].post, { exact: true })).toBeAttached();
+    const afterTwo = await drawnTexts(page);
+    expect(afterTwo.indexOf(p2[0].post)).toBe(afterTwo.indexOf(p1[9].post) + 1);
+
+    await scrollToEnd(page);
+    await expect.poll(() => requests.pages).toEqual([1, 2, 3]);
+    await expect(page.getByText(p3[0].post, { exact: true })).toBeAttached();
+    const afterThree = await drawnTexts(page);
+    expect(afterThree.indexOf(p3[0].post)).toBe(afterThree.indexOf(p2[9].post) + 1);
+    expect(requests.pages).toEqual([1, 2, 3]);
+
+    // Away to the new publication and back: the wall gains focus and starts again at page 1.
+    requests.pages.length = 0;
+    await page.getByText('¿Qué estás pensando?').click();
+    await expect(page.getByText('Qué está pasando?')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => requests.pages).toEqual([1]);
+    // Page 1 replaces the list and shows from its top.
+    await expect.poll(async () => (await drawnTexts(page))[0]).toBe(p1[0].post);
+    await expect(page.getByText(p3[0].post, { exact: true })).not.toBeAttached();
+    // The page number is 1 again: the next end asks for page 2.
+    await scrollToEnd(page);
+    await expect.poll(() => requests.pages).toEqual([1, 2]);
+    requests.stop();
+  });
+
+  test('publishing: the two checks, then a text with a PNG from the file chooser lands on top with its photo', async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    await openWall(app);
+    await page.getByText('¿Qué estás pensando?').click();
+    await expect(page).toHaveTitle('Nueva Publicación · Maroba');
+    await expect(page.getByText('Nueva Publicación')).toBeVisible();
+    await page.getByText('PUBLICAR', { exact: true }).click();
+    await expect(page.getByText('Debes especificar un texto para tu publicación')).toBeVisible();
+
+    const field = page.getByPlaceholder('Escribe aquí (150 caracteres)');
+    await field.fill('x'.repeat(151));
+    await page.getByText('PUBLICAR', { exact: true }).click();
+    await expect(page.getByText('150 caracteres como máximo')).toBeVisible();
+
+    const text = `Desde el navegador ${Date.now()}`;
+    await field.fill(text);
+    await expect(page.getByText('150 caracteres como máximo')).toHaveCount(0);
+    await page.getByText('Agrega una foto').click();
+    await expect(page.getByText('Tomar Fotografía')).toBeInViewport();
+    // A touch on the backdrop leaves the sheet open.
+    await page.mouse.click(200, 150);
+    await expect(page.getByText('Seleccionar de galería')).toBeInViewport();
+    await app.screenshot('community-picker-sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Seleccionar de galería').click();
+    await (await chooser).setFiles(PHOTO);
+    await expect(page.getByTestId('photo-field-picture')).toBeVisible();
+    await expect(page.getByText('Tomar Fotografía')).not.toBeVisible();
+    await app.screenshot('community-publish');
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/community') && r.method() === 'POST');
+    await page.getByText('PUBLICAR', { exact: true }).click();
+    const request = await sent;
+    // The browser wrote the multipart type with its boundary (the body itself is the browser's stream).
+    expect(request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+
+    await expect(page.getByText('¿Qué estás pensando?')).toBeVisible();
+    await expect.poll(async () => (await drawnTexts(page))[0]).toBe(text);
+    const mine = (await serverPage(page, baseURL!, 1))[0];
+    expect(mine.post).toBe(text);
+    // The picture's very bytes reached the server: it stored a PNG of the fixture's 48×36.
+    const photo = card(page, mine.id).getByTestId('post-photo').locator('img');
+    await expect(photo).toHaveAttribute('src', /\/storage\/[0-9a-f]{32}\.png$/);
+    await expect
+      .poll(() =>
+        photo.evaluate((img) => [
+          (img as HTMLImageElement).naturalWidth,
+          (img as HTMLImageElement).naturalHeight,
+        ]),
+      )
+      .toEqual([48, 36]);
+    await app.screenshot('community-published');
+  });
+
+  test('a publish answered 500 shows "Error publicando" and keeps the text and the picture', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openWall(app);
+    await page.route('**/api/v1/community', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"caído"}' })
+        : route.fallback(),
+    );
+    await page.getByText('¿Qué estás pensando?').click();
+    await page.getByPlaceholder('Escribe aquí (150 caracteres)').fill('No llegará');
+    await page.getByText('Agrega una foto').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Seleccionar de galería').click();
+    await (await chooser).setFiles(PHOTO);
+    await page.getByText('PUBLICAR', { exact: true }).click();
+    await expect(page.getByText('Error publicando')).toBeVisible();
+    await expect(page.getByPlaceholder('Escribe aquí (150 caracteres)')).toHaveValue('No llegará');
+    await expect(page.getByTestId('photo-field-picture')).toBeVisible();
+    await expect(page).toHaveTitle('Nueva Publicación · Maroba');
+  });
+
+  test('a like adds one to the counts line at once, and the server agrees after a reload', async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    await openWall(app);
+    const target = (await serverPage(page, baseURL!, 1)).find((p) => !p.me_like)!;
+    const counts = card(page, target.id).getByTestId('post-counts');
+    await expect(counts).toContainText(`${target.like_count} me gusta`);
+    const liked = page.waitForResponse((r) => r.url().endsWith(`/api/v1/community/${target.id}`));
+    await card(page, target.id).getByText('Me gusta', { exact: true }).click();
+    await expect(counts).toContainText(`${target.like_count + 1} me gusta`);
+    expect((await liked).ok()).toBe(true);
+
+    await page.reload();
+    await expect(counts).toContainText(`${target.like_count + 1} me gusta`);
+    const again = (await serverPage(page, baseURL!, 1)).find((p) => p.id === target.id)!;
+    expect(again).toMatchObject({ me_like: true, like_count: target.like_count + 1 });
+  });
+
+  test("deleting one's own post: Cancelar keeps it, Borrar removes it; others' posts have no menu", async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    await openWall(app);
+    const first = await serverPage(page, baseURL!, 1);
+    const me = await page.evaluate(
+      () => JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).user).info.id,
+    );
+    const mine = first.find((p) => String(p.user.id) === String(me));
+    const theirs = first.find((p) => String(p.user.id) !== String(me))!;
+    expect(mine, 'the publishing test left a post of the demo user on page 1').toBeTruthy();
+    await expect(card(page, theirs.id)).toBeVisible();
+    await expect(
+      card(page, theirs.id).getByRole('button', { name: 'Opciones de la publicación' }),
+    ).toHaveCount(0);
+
+    const menu = card(page, mine!.id).getByRole('button', { name: 'Opciones de la publicación' });
+    await menu.click();
+    await page.getByText('Borrar', { exact: true }).click();
+    const dialog = page.getByTestId('alert');
+    await expect(dialog).toContainText('Confirmación');
+    await expect(dialog).toContainText('Estas a punto de borrar una publicación');
+    await app.screenshot('community-delete-confirm');
+    await dialog.getByText('Cancelar', { exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(card(page, mine!.id)).toBeVisible();
+
+    await menu.click();
+    await page.getByText('Borrar', { exact: true }).click();
+    const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE');
+    await page.getByTestId('alert').getByText('Borrar', { exact: true }).click();
+    expect((await deleted).ok()).toBe(true);
+    await expect(page.getByText('Publicación removida')).toBeVisible();
+    await expect(card(page, mine!.id)).toHaveCount(0);
+    expect((await serverPage(page, baseURL!, 1)).some((p) => p.id === mine!.id)).toBe(false);
+  });
+});
