@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppPage } from './fixtures';
@@ -7,7 +8,7 @@ import { expect, test, type AppPage } from './fixtures';
 // so no item starts liked.
 
 const EVENT_RED = 'rgb(227, 35, 19)';
-const GREY_HOUR = 'rgb(164, 163, 167)';
+const GREY_HOUR = 'rgb(118, 117, 121)';
 const IDLE_GREY = 'rgb(150, 152, 154)';
 
 async function registerFresh(baseURL: string, tag: string) {
@@ -28,6 +29,13 @@ async function signInFresh(app: AppPage, baseURL: string, tag: string) {
   await app.openLogin();
   await app.signIn(await registerFresh(baseURL, tag));
   await expect(app.page.getByRole('tab', { name: 'Agenda' })).toBeVisible();
+}
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Counts the requests whose address matches, as the server receives them. */
@@ -104,9 +112,14 @@ test.describe('agenda', () => {
     await expect(trivia.getByText('04:00 pm')).toHaveCount(0);
     await expect(trivia.getByTestId('agenda-hours')).toHaveCount(0);
     await app.screenshot('agenda-open');
+    expect(await seriousViolations(page)).toEqual([]);
 
-    await day(page, 'Lunes 22 de marzo').click();
+    // The day headers are buttons for the keyboard too.
+    await day(page, 'Lunes 22 de marzo').focus();
+    await page.keyboard.press('Enter');
     await expect(rows(page)).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expect(rows(page)).toHaveCount(5);
   });
 
   test('a like on the detail stays after coming back; a failed like says so and puts the control back', async ({
@@ -128,6 +141,7 @@ test.describe('agenda', () => {
     expect(await likeColor(page)).toBe(EVENT_RED);
     await expect.poll(() => likes.length).toBe(1);
     await app.screenshot('agenda-detail-liked');
+    expect(await seriousViolations(page)).toEqual([]);
 
     const before = schedule.length;
     await page.getByRole('button', { name: 'Atrás' }).click();

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
@@ -38,6 +39,13 @@ function answersPerQuestion(email: string): Map<number, number> {
   } finally {
     db.close();
   }
+}
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function signInFresh(app: AppPage, baseURL: string, tag: string) {
@@ -102,6 +110,7 @@ test.describe('live questions', () => {
     await expectShown(page, 1, 6);
     expect(listRequests).toEqual([`${baseURL}/api/v1/questions?event=105&presentation=&category=`]);
     await app.screenshot('questions-first');
+    expect(await seriousViolations(page)).toEqual([]);
     const times: number[] = [];
 
     // 1: single choice, sent on the touch.
@@ -131,6 +140,7 @@ test.describe('live questions', () => {
     // 4: rating faces.
     await page.getByRole('button', { name: 'Calificación 4' }).click();
     await app.screenshot('questions-rating');
+    expect(await seriousViolations(page)).toEqual([]);
     times.push(await timeToPage(page, 5, () => sendButton(page).click()));
     await expectShown(page, 5, 6);
 
@@ -145,6 +155,7 @@ test.describe('live questions', () => {
     await expect(page.getByText('Envío Exitoso')).toBeVisible();
     await expect(page.getByText('Se han enviado tu respuestas correctamente')).toBeVisible();
     await app.screenshot('questions-sent');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'continuar' }).click();
     await app.expectHome();
 
@@ -203,6 +214,7 @@ test.describe('live questions', () => {
     await expect(talk).toContainText('3');
     await expect(page).toHaveTitle('Categorias · Maroba');
     await app.screenshot('questions-categories');
+    expect(await seriousViolations(page)).toEqual([]);
 
     await talk.click();
     await expectShown(page, 1, 3);

@@ -50,6 +50,11 @@ export function AgendaItem({ item, onPress }: AgendaItemProps) {
   );
 }
 
+// The design's light greys (black at 40 %, "#A4A3A7") darkened only as far as small text on white needs
+// to stay readable (4.5:1).
+export const INFO_COLOR = 'rgba(0, 0, 0, 0.54)';
+export const END_HOUR_COLOR = '#767579';
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -62,9 +67,9 @@ const styles = StyleSheet.create({
   },
   main: { flex: 1 },
   title: { color: 'black' },
-  info: { color: 'rgba(0, 0, 0, 0.4)', marginTop: 2 },
+  info: { color: INFO_COLOR, marginTop: 2 },
   hours: { marginLeft: 12, alignItems: 'flex-end' },
-  end: { color: '#A4A3A7' },
+  end: { color: END_HOUR_COLOR },
 });
 
 export default AgendaItem;

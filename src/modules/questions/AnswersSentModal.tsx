@@ -11,7 +11,7 @@ export type AnswersSentModalProps = { open: boolean; onConfirm: () => void };
 /** Closes the round of questions: both the close mark and "continuar" confirm. */
 export function AnswersSentModal({ open, onConfirm }: AnswersSentModalProps) {
   return (
-    <Overlay isVisible={open} overlayStyle={styles.overlay}>
+    <Overlay isVisible={open} overlayStyle={styles.overlay} aria-label="Respuestas Enviadas">
       <View accessibilityRole="alert" testID="answers-sent">
         <View style={styles.header}>
           <ItText white strong size={16} style={styles.title}>

@@ -90,8 +90,8 @@ describe('AgendaSimpleScreen', () => {
 
     const first = within(screen.getByTestId('agenda-item-1'));
     expect(StyleSheet.flatten(first.getByText('08:00 am').props.style).color).toBe('#E32313');
-    expect(StyleSheet.flatten(first.getByText('09:00 am').props.style).color).toBe('#A4A3A7');
-    expect(StyleSheet.flatten(first.getByText('Lugar 1').props.style).color).toBe('rgba(0, 0, 0, 0.4)');
+    expect(StyleSheet.flatten(first.getByText('09:00 am').props.style).color).toBe('#767579');
+    expect(StyleSheet.flatten(first.getByText('Lugar 1').props.style).color).toBe('rgba(0, 0, 0, 0.54)');
     expect(within(screen.getByTestId('agenda-item-3')).queryByTestId('agenda-hours')).toBeNull();
   });
 
