@@ -6,7 +6,14 @@ import { type AppPage, DEMO, expect, test } from './fixtures';
 // The community wall against the reference server: paging, publishing with a photo, likes, comments
 // and deleting one's own post, through the real screens.
 
-type Post = { id: number; post: string; me_like: boolean; like_count: number; user: { id: number } };
+type Post = {
+  id: number;
+  post: string;
+  me_like: boolean;
+  like_count: number;
+  user: { id: number };
+  comments: unknown[];
+};
 
 const PHOTO = join(__dirname, 'fixtures', 'wall-photo.png');
 const FEED = '/api/v1/community?';
@@ -203,6 +210,60 @@ test.describe('community', () => {
     await expect(counts).toContainText(`${target.like_count + 1} me gusta`);
     const again = (await serverPage(page, baseURL!, 1)).find((p) => p.id === target.id)!;
     expect(again).toMatchObject({ me_like: true, like_count: target.like_count + 1 });
+  });
+
+  test('a comment "Hola" shows after the reload; other users\' comments carry their pictures', async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    await openWall(app);
+    const token = await page.evaluate(() => window.localStorage.getItem('token'));
+    const me = await page.evaluate(
+      () => JSON.parse(JSON.parse(localStorage.getItem('persist:root')!).user).info.id as number,
+    );
+    // A post whose comments include another user's, drawn on page 1.
+    const posts = await serverPage(page, baseURL!, 1);
+    type Comment = { comment: string; user: { id: number; avatar: string | null } };
+    let target: { post: Post; other: Comment } | undefined;
+    for (const post of posts) {
+      const response = await fetch(`${baseURL}/api/v1/community/comment/list/${post.id}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const comments = ((await response.json()) as { data: Comment[] }).data;
+      const other = comments.find((c) => c.user.id !== me && c.user.avatar);
+      if (other) {
+        target = { post, other };
+        break;
+      }
+    }
+    expect(target, 'a post of page 1 with a comment of another user').toBeTruthy();
+    const { post, other } = target!;
+
+    await card(page, post.id).getByText('Comentar', { exact: true }).click();
+    await expect(page).toHaveTitle('Comentarios · Maroba');
+    await expect(page).toHaveURL(new RegExp(`/comunidad/${post.id}/comentarios$`));
+    await expect(page.getByText(other.comment).first()).toBeVisible();
+    await expect(page.locator(`img[src="${other.user.avatar}"]`).first()).toBeAttached();
+
+    const input = page.getByPlaceholder('Escribe un comentario');
+    await input.fill('Hola');
+    const reloaded = page.waitForResponse(
+      (r) => r.url().endsWith(`/api/v1/community/comment/list/${post.id}`) && r.request().method() === 'GET',
+    );
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/v1/community/new/comment'));
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    expect((await posted).postDataJSON()).toEqual({ comment: 'Hola', post_id: post.id });
+    await reloaded;
+    await expect(page.getByText('Hola', { exact: true })).toBeVisible();
+    await expect(input).toHaveValue('');
+    await app.screenshot('community-comments');
+
+    // Back on the wall, the post counts one comment more.
+    await page.goBack();
+    await expect(card(page, post.id).getByTestId('post-counts')).toContainText(
+      `${post.comments.length + 1} Comentarios`,
+    );
   });
 
   test("deleting one's own post: Cancelar keeps it, Borrar removes it; others' posts have no menu", async ({

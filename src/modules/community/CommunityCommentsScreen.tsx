@@ -1,6 +1,11 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
-/** `CommunityCommentsScreen` is on its way; until then the route shows the placeholder. */
+import type { AppStackParamList } from '../../core/navigation/routes';
+import { CommentsScreen } from '../comments/CommentsScreen';
+import { communityCommentsSettings } from './commentsSettings';
+
+/** The comments of one post of the wall. */
 export default function CommunityCommentsScreen() {
-  return <PlaceholderScreen />;
+  const route = useRoute<RouteProp<AppStackParamList, 'CommunityCommentsScreen'>>();
+  return <CommentsScreen itemId={Number(route.params?.postId)} settings={communityCommentsSettings} />;
 }
