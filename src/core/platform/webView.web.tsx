@@ -28,7 +28,6 @@ export function AppWebView({ uri, allowedOrigins, title, style, testID }: AppWeb
             src: source,
             title,
             allow: 'fullscreen',
-            allowFullScreen: true,
             referrerPolicy: 'no-referrer',
             sandbox: SANDBOX,
             style: frameStyle,

@@ -43,7 +43,10 @@ export default function StreamingPlayer() {
     [setMinimised, y, yMin],
   );
 
-  const responder = useMemo(() => createPlayerDrag(y, moveTo), [moveTo, y]);
+  // While a drag runs, a cover lies over the stream: a page in a frame would otherwise take the
+  // pointer's moves and the release as soon as the player slides under it.
+  const [dragging, setDragging] = useState(false);
+  const responder = useMemo(() => createPlayerDrag(y, moveTo, setDragging), [moveTo, y]);
 
   const left = useMemo(
     () => y.interpolate({ inputRange: [0, frame.H], outputRange: [0, leftEdgeFor(frame.H, frame)] }),
@@ -88,13 +91,22 @@ export default function StreamingPlayer() {
           </ItText>
         </View>
       )}
+      {dragging ? <View style={styles.dragCover} testID="player-drag-cover" /> : null}
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  player: { position: 'absolute', right: 0, backgroundColor: 'black', overflow: 'hidden' },
+  // A mouse drag on the web would otherwise select the bar's labels and the page, and then drag that.
+  player: {
+    position: 'absolute',
+    right: 0,
+    backgroundColor: 'black',
+    overflow: 'hidden',
+    userSelect: 'none',
+  },
   stream: { flex: 1, backgroundColor: 'black' },
   unavailable: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   unavailableText: { textAlign: 'center' },
+  dragCover: { ...StyleSheet.absoluteFillObject, backgroundColor: 'transparent' },
 });

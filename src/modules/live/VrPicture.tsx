@@ -1,8 +1,9 @@
 import { useWindowDimensions } from 'react-native';
-import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 // The VR space's picture: a headset over a stage whose floor grid runs to the horizon. Drawn on a
-// 360 × 220 grid and shown across the full width.
+// 360 × 220 grid with flat colours and the few shapes the web build draws as the browser's SVG, and
+// shown across the full width.
 const VIEW_W = 360;
 const VIEW_H = 220;
 
@@ -19,17 +20,7 @@ export function VrPicture() {
       accessibilityLabel="Gafas de realidad virtual sobre un escenario"
       testID="vr-picture"
     >
-      <Defs>
-        <LinearGradient id="vrSky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#7A0F2D" />
-          <Stop offset="1" stopColor="#B3173F" />
-        </LinearGradient>
-        <LinearGradient id="vrLens" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#FFE3EA" />
-          <Stop offset="1" stopColor="#D7345C" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={VIEW_W} height={horizonY} fill="url(#vrSky)" />
+      <Rect x={0} y={0} width={VIEW_W} height={horizonY} fill="#8E1336" />
       <Rect x={0} y={horizonY} width={VIEW_W} height={VIEW_H - horizonY} fill="#4E0A1D" />
       {floorLines.map((dx) => (
         <Line
@@ -57,8 +48,8 @@ export function VrPicture() {
         />
         <Rect x={100} y={78} width={12} height={30} rx={4} fill="#F2F2F2" />
         <Rect x={248} y={78} width={12} height={30} rx={4} fill="#F2F2F2" />
-        <Circle cx={146} cy={92} r={17} fill="url(#vrLens)" />
-        <Circle cx={214} cy={92} r={17} fill="url(#vrLens)" />
+        <Circle cx={146} cy={92} r={17} fill="#F7B6C6" />
+        <Circle cx={214} cy={92} r={17} fill="#F7B6C6" />
         <Path d="M132 86 Q140 78 150 80" stroke="white" strokeWidth={3} strokeLinecap="round" fill="none" />
         <Path d="M200 86 Q208 78 218 80" stroke="white" strokeWidth={3} strokeLinecap="round" fill="none" />
       </G>

@@ -9,7 +9,11 @@ const DRAG_SLOP = 4;
  * The player's drag: it claims every drag that moves over it, the offset follows the finger from the
  * maximised place, and the release settles it minimised or maximised by the distance travelled.
  */
-export function createPlayerDrag(y: Animated.Value, settle: (minimised: boolean, duration: number) => void) {
+export function createPlayerDrag(
+  y: Animated.Value,
+  settle: (minimised: boolean, duration: number) => void,
+  onDragging: (dragging: boolean) => void = () => undefined,
+) {
   // The responder counts a drag from where it took the touch over; the distance travelled before that
   // (the slop) is added back, so the offset is the whole vertical distance since the touch began.
   let claimedAt = 0;
@@ -19,6 +23,7 @@ export function createPlayerDrag(y: Animated.Value, settle: (minimised: boolean,
     return isDrag;
   };
   const release = (_e: unknown, g: PanResponderGestureState) => {
+    onDragging(false);
     const target = releaseTarget(claimedAt + g.dy);
     settle(target.minimised, target.duration);
   };
@@ -26,6 +31,7 @@ export function createPlayerDrag(y: Animated.Value, settle: (minimised: boolean,
     onMoveShouldSetPanResponder: claims,
     onMoveShouldSetPanResponderCapture: claims,
     onPanResponderGrant: () => {
+      onDragging(true);
       y.stopAnimation();
       y.setValue(claimedAt);
     },

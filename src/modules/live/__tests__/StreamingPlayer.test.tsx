@@ -181,6 +181,7 @@ describe('StreamingPlayer', () => {
   it('a drag of 120 down minimises in 100 ms; a drag of 90 goes back to maximised in 200 ms', () => {
     setup();
     drag([40, 80, 120]);
+    expect(screen.queryByTestId('player-drag-cover')).toBeNull();
     expect(place().top).toBeCloseTo(24 + 120, 5);
     act(() => jest.advanceTimersByTime(120));
     expect(place().top).toBeCloseTo(650, 5);
@@ -199,6 +200,8 @@ describe('StreamingPlayer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Minimizar' }));
     act(() => jest.advanceTimersByTime(150));
     drag([10, 30], { release: false });
+    // The stream's page is covered while the drag runs, so it cannot take the pointer.
+    expect(screen.getByTestId('player-drag-cover')).toBeTruthy();
     expect(place().top).toBeCloseTo(24 + 30, 5);
     expect(place().left).toBeCloseTo((30 * 400) / 1600, 5);
   });
