@@ -138,7 +138,9 @@ describe('login screen', () => {
     const toast = jest.spyOn(Toast, 'show');
     await openLogin(() => jsonResponse(okBody(flag)));
     await submit('nuevo@brasco.com', 'Brasco2021!');
-    expect(await screen.findByTestId('placeholder-CompleteProfileScreen')).toBeTruthy();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CompleteProfileScreen'), {
+      timeout: 5000,
+    });
     expect(toast).toHaveBeenCalledWith(
       expect.objectContaining({
         text1: 'Antes de continuar debes completar la siguiente información.',
@@ -187,11 +189,11 @@ describe('login screen', () => {
 
 describe('ways out of the login', () => {
   it.each([
-    ['¿Olvidaste tu contraseña?', 'placeholder-ForgotPassword'],
-    ['Crear una cuenta', 'placeholder-SignupScreen'],
-  ])('"%s" opens its screen', async (text, screenId) => {
+    ['¿Olvidaste tu contraseña?', 'ForgotPassword'],
+    ['Crear una cuenta', 'SignupScreen'],
+  ])('"%s" opens its screen', async (text, route) => {
     await openLogin(() => jsonResponse({}, 500));
     fireEvent.press(screen.getByText(text));
-    expect(await screen.findByTestId(screenId)).toBeTruthy();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
   });
 });
