@@ -1,4 +1,9 @@
 import type { Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type AppPage, DEMO, expect, test } from './fixtures';
@@ -304,4 +309,126 @@ test.describe('community', () => {
     await expect(card(page, mine!.id)).toHaveCount(0);
     expect((await serverPage(page, baseURL!, 1)).some((p) => p.id === mine!.id)).toBe(false);
   });
+});
+
+// ---- A wall of 1,000 posts, on a server of its own ----
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts a reference server on a fresh data folder whose event 105 holds `count` posts instead of the seed's. */
+async function startLongWallServer(count: number, publicUrl: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'maroba-long-wall-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'server/src/main.ts')], {
+    cwd: join(__dirname, '..'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: '',
+      // Its answers name the suite's address, the only one the page may load pictures from.
+      PUBLIC_URL: publicUrl,
+      LOG_LEVEL: 'warn',
+      RATE_LIMIT_LOGIN: '1000',
+      NODE_ENV: 'test',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start:\n${log}`)), 60_000);
+    child.stdout!.on('data', (d: Buffer) => {
+      log += d;
+      if (log.includes('listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.stderr!.on('data', (d: Buffer) => (log += d));
+    child.on('exit', (code) => reject(new Error(`stopped (${code}):\n${log}`)));
+  });
+  child.stdout!.resume();
+  child.stderr!.resume();
+
+  const db = new Database(join(dataDir, 'maroba.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const authors = (
+    db.prepare('SELECT user_id FROM event_members WHERE event_id = 105 LIMIT 25').all() as {
+      user_id: number;
+    }[]
+  ).map((r) => r.user_id);
+  db.transaction(() => {
+    db.prepare('DELETE FROM posts WHERE event_id = 105').run();
+    const insert = db.prepare(
+      'INSERT INTO posts (event_id, user_id, text, photo_path, create_date) VALUES (105, ?, ?, NULL, ?)',
+    );
+    const start = Date.UTC(2021, 2, 22, 8, 0, 0);
+    for (let i = 1; i <= count; i++) {
+      const at = new Date(start + (count - i) * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+      // Post 1 is the newest, so the wall shows them in the order of their numbers.
+      insert.run(authors[i % authors.length], `Publicación número ${i}`, at);
+    }
+  })();
+  db.close();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    stop: () => {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+test('a wall of 1,000 posts: scrolling to the end of page 20 asks for each page once and keeps few cards mounted', async ({
+  app,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const { page } = app;
+  const server = await startLongWallServer(1000, baseURL!);
+  try {
+    // The app's requests go to the long wall's server; the app itself still comes from the suite's.
+    await page.route(/\/(api|storage|img)\//, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin !== baseURL) return route.fallback();
+      const response = await route.fetch({ url: `${server.origin}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    });
+    const requests = feedRequests(page);
+    await openWall(app);
+    await expect.poll(async () => (await drawnTexts(page))[0]).toBe('Publicación número 1');
+
+    for (let n = 1; n < 20; n++) {
+      await scrollToEnd(page);
+      await expect.poll(() => requests.pages.length, { timeout: 10_000 }).toBeGreaterThan(n);
+      await expect(page.getByText(`Publicación número ${n * 10 + 1}`, { exact: true })).toBeAttached();
+    }
+    // Page 20 is in: go to its very end, where the list asks ahead for the next page.
+    await scrollToEnd(page);
+    await expect(page.getByText('Publicación número 200', { exact: true })).toBeInViewport();
+    await page.waitForTimeout(1000);
+    const mounted = await page.locator('[data-testid="post-counts"]').count();
+    const pages = [...requests.pages];
+    const figure = `requests ${pages.length} (pages ${pages[0]}–${pages.at(-1)}), cards mounted ${mounted}`;
+    console.log(`1,000-post wall at the end of page 20: ${figure}`);
+    testInfo.annotations.push({ type: 'figure', description: figure });
+    // Each page once and in order; at most the one page asked ahead of the end.
+    expect(pages.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(pages.length).toBeLessThanOrEqual(21);
+    // The list keeps only the cards near the window, not the 200 it holds.
+    expect(mounted).toBeLessThan(40);
+    requests.stop();
+  } finally {
+    server.stop();
+  }
 });
