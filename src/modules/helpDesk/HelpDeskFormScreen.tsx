@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { Platform, StyleSheet } from 'react-native';
 
+import { navigateToRoute } from '../../components/HeaderHomeButton';
 import ItText from '../../components/ItText';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { palette } from '../../components/palette';
@@ -105,10 +106,8 @@ export default function HelpDeskFormScreen({ navigation, route }: Props) {
         eventColor={eventColor}
         onOk={() => {
           setSent(false);
-          navigation.navigate('MainNavigator', {
-            screen: 'TabNavigator',
-            params: { screen: 'WelcomeScreen' },
-          });
+          // Back to the home below this screen, not a second copy of it on top.
+          navigateToRoute(navigation, 'WelcomeScreen');
         }}
       />
     </ScreenContainer>

@@ -1,10 +1,11 @@
-import { BottomSheet, ListItem } from '@rneui/themed';
+import { ListItem } from '@rneui/themed';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { FaIcon } from '../../components/FaIcon';
 import ItText from '../../components/ItText';
 import { palette } from '../../components/palette';
+import { ChoiceSheet } from './ChoiceSheet';
 
 /** One choice of a list: the text shown and the id it stands for. */
 export type ChoiceItem = { label: string; value: string | number };
@@ -36,7 +37,7 @@ export type ItSelectInputProps = {
 
 /**
  * A choice list that stands where a field's text input would: one row with the chosen label, which
- * opens the kit's bottom sheet with every item. A choice hands its id on as text.
+ * opens a sheet of the kit's list items, one for each item. A choice hands its id on as text.
  */
 export function ItSelectInput({
   items = [],
@@ -71,12 +72,8 @@ export function ItSelectInput({
         </ItText>
         <FaIcon name="angle-down" iconStyle="solid" size={14} color={palette.primary} />
       </TouchableOpacity>
-      <BottomSheet
-        isVisible={open}
-        onBackdropPress={close}
-        // The system back (Android) or Escape (web) closes the list without a change.
-        modalProps={{ onRequestClose: close }}
-      >
+      {/* The backdrop and the system back (Escape on the web) close the list without a change. */}
+      <ChoiceSheet visible={open} onClose={close}>
         {items.map((item, i) => (
           <ListItem
             key={`${asText(item.value)}-${i}`}
@@ -89,7 +86,7 @@ export function ItSelectInput({
             </ListItem.Content>
           </ListItem>
         ))}
-      </BottomSheet>
+      </ChoiceSheet>
     </View>
   );
 }

@@ -28,7 +28,6 @@ export function ProfileForm({ control, errors, ask, eventColor, onSubmit, onLayo
   const fieldLook: ItInputProps = {
     labelStyle: [styles.label, { fontSize: scaleFont(14), fontFamily: config.MAIN_FONT }],
     inputContainerStyle: styles.box,
-    inputStyle: styles.input,
   };
   const text = (name: TextName, label: string, placeholder: string, extra: ItInputProps = {}): ReactNode => (
     <Controller
@@ -142,7 +141,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     paddingHorizontal: 15,
   },
-  input: { fontSize: 16 },
   button: { alignItems: 'center', paddingHorizontal: 10, marginTop: 8 },
   buttonTitle: { fontWeight: 'bold' },
 });

@@ -1,3 +1,5 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
@@ -57,8 +59,17 @@ const partsOf = (body: unknown) =>
     .map((p) => [p.fieldName, p.uri ? { uri: p.uri, name: p.name, type: p.type } : p.string]);
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+const Tabs = createBottomTabNavigator();
 function Home() {
   return <Text>PANTALLA DE INICIO</Text>;
+}
+/** The event home inside the navigator at the bottom of the main stack, as in the app. */
+function MainTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="WelcomeScreen" component={Home} />
+    </Tabs.Navigator>
+  );
 }
 
 async function showForm(
@@ -73,12 +84,14 @@ async function showForm(
   const { store } = createAppStore({ persist: false });
   store.dispatch(setInfo(info));
   renderWithProviders(
-    <Stack.Navigator initialRouteName="HelpDeskFormScreen">
-      <Stack.Screen name="MainNavigator" component={Home} />
+    <Stack.Navigator initialRouteName="MainNavigator">
+      <Stack.Screen name="MainNavigator" component={MainTabs} />
       <Stack.Screen name="HelpDeskFormScreen" component={HelpDeskFormScreen} />
     </Stack.Navigator>,
     { store },
   );
+  await screen.findByText('PANTALLA DE INICIO');
+  act(() => navigationRef.dispatch(CommonActions.navigate('HelpDeskFormScreen')));
   await screen.findByText('Reportar');
   return server;
 }
@@ -166,10 +179,11 @@ describe('HelpDeskFormScreen', () => {
     );
     fireEvent.press(screen.getByText('Ok!'));
     expect(await screen.findByText('PANTALLA DE INICIO')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      screen: 'TabNavigator',
-      params: { screen: 'WelcomeScreen' },
-    });
+    // The form is gone and the home below it shows again: no second home on top.
+    await waitFor(() =>
+      expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MainNavigator']),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe('WelcomeScreen');
   });
 
   it.each([

@@ -1,6 +1,5 @@
-import { BottomSheet } from '@rneui/themed';
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { Modal } from 'react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { ItSelectInput, NO_CHOICE, shownLabel, type ChoiceItem } from '../ItSelectInput';
@@ -61,8 +60,7 @@ describe('toChoiceItems', () => {
   });
 });
 
-const sheetVisible = () =>
-  screen.UNSAFE_getByType(BottomSheet as ComponentType<{ isVisible?: boolean }>).props.isVisible;
+const sheetVisible = () => screen.UNSAFE_getByType(Modal).props.visible;
 
 describe('ItSelectInput', () => {
   it('lists every label in order and hands the chosen id on as text', () => {
@@ -71,12 +69,11 @@ describe('ItSelectInput', () => {
       navigation: false,
     });
     expect(screen.getByTestId('dropdowntoggle')).toHaveTextContent('Comercial');
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByTestId('dropdowntoggle'));
     expect(items.map((_, i) => screen.getByTestId(`dropdown_item_${i}`))).toHaveLength(3);
     expect(screen.getByTestId('dropdown_item_2')).toHaveTextContent('Vicepresidencia de Talento Humano');
     fireEvent.press(screen.getByTestId('dropdown_item_0'));
     expect(onChangeText).toHaveBeenCalledWith('3');
-    // The sheet was told to close (it slides away before its window goes).
     expect(sheetVisible()).toBe(false);
   });
 
@@ -86,9 +83,9 @@ describe('ItSelectInput', () => {
       navigation: false,
     });
     expect(screen.getByTestId('dropdowntoggle')).toHaveTextContent(NO_CHOICE);
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByTestId('dropdowntoggle'));
     expect(screen.queryByTestId('dropdown_item_0')).toBeNull();
-    fireEvent.press(screen.getByTestId('RNE__Overlay__backdrop'));
+    fireEvent.press(screen.getByTestId('choice-sheet-backdrop'));
     expect(sheetVisible()).toBe(false);
     expect(onChangeText).not.toHaveBeenCalled();
   });
