@@ -197,6 +197,20 @@ test.describe('community', () => {
     await expect(page).toHaveTitle('Nueva Publicación · Maroba');
   });
 
+  test('opened by its address, a publication leads to the wall afterwards', async ({ app }) => {
+    const { page } = app;
+    await app.openLogin();
+    await app.signIn(DEMO);
+    await app.expectHome();
+    await page.goto('/comunidad/publicar');
+    await expect(page).toHaveTitle('Nueva Publicación · Maroba');
+    const text = `Desde la dirección ${Date.now()}`;
+    await page.getByPlaceholder('Escribe aquí (150 caracteres)').fill(text);
+    await page.getByText('PUBLICAR', { exact: true }).click();
+    await expect(page).toHaveURL(/\/comunidad$/);
+    await expect.poll(async () => (await drawnTexts(page))[0]).toBe(text);
+  });
+
   test('a like adds one to the counts line at once, and the server agrees after a reload', async ({
     app,
     baseURL,

@@ -1,4 +1,4 @@
-import { apiUrl, isRecord, signedInHeaders } from '../../core/http/apiFetch';
+import { apiUrl, isRecord, readJson, signedInHeaders } from '../../core/http/apiFetch';
 
 // The community API as the wall uses it, and the checks that turn whatever the server sent into posts
 // the cards can draw.
@@ -31,8 +31,8 @@ export async function communityDelete(id: CommunityPost['id']): Promise<unknown>
     console.log(await response.text().catch(() => ''));
     throw new Error();
   }
-  const text = await response.text();
-  return text ? JSON.parse(text) : null;
+  // The post is gone once the server said so, whatever the body holds (null when it is not JSON).
+  return readJson(response);
 }
 
 const isId = (v: unknown): v is number | string =>
