@@ -1,5 +1,6 @@
 import { ListItem } from '@rneui/themed';
 import dayjs from 'dayjs';
+import es from 'dayjs/locale/es';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,7 +9,8 @@ import ItText from '../../components/ItText';
 import type { EventRecord } from '../../core/store/types';
 import { EventLogo } from './EventLogo';
 
-// Start-up installs it too; a plugin is installed once however often it is asked for.
+// Start-up installs both too; stated here so the rows never depend on the order of start-up. The
+// locale is taken as a value: an import kept only for its side effect is dropped from the web build.
 dayjs.extend(relativeTime);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -17,7 +19,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function startsIn(dateBegin: unknown): string {
   if (typeof dateBegin !== 'string' || !dateBegin.trim()) return '';
   const date = dayjs(dateBegin);
-  return date.isValid() ? date.fromNow() : '';
+  return date.isValid() ? date.locale(es).fromNow() : '';
 }
 
 type Props = { event: EventRecord; onChoose: (event: EventRecord) => void };

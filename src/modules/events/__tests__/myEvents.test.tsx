@@ -1,8 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
-import 'dayjs/locale/es';
 import { Text } from 'react-native';
 
 import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
@@ -23,8 +21,6 @@ import {
   setRefresh,
   type MyEventsState,
 } from '../myEventsReducer';
-
-dayjs.locale('es');
 
 const event = (id: number, extra: Partial<EventRecord> = {}): EventRecord => ({
   id,

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, test } from './fixtures';
+
+// The list of the user's events and choosing the active event from it.
+
+/** The active event as the app saved it in the browser's storage. */
+async function savedActiveEvent(page: Page) {
+  return page.evaluate(() => {
+    const saved = window.localStorage.getItem('persist:root');
+    if (!saved) return undefined;
+    const user = JSON.parse(JSON.parse(saved).user) as { active_event: { id: number } | null };
+    return user.active_event === null ? null : user.active_event?.id;
+  });
+}
+
+async function openMyEvents(page: Page) {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByRole('button', { name: 'Mis eventos' }).click();
+  await expect(page.getByText('Tus eventos', { exact: true })).toBeVisible();
+}
+
+test.describe('my events', () => {
+  test('lists the demo user’s events; choosing one opens its home; coming back clears it', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const eventRequests: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if (/\/api\/v1\/(event\?|news\?|schedule_days\?)/.test(url)) eventRequests.push(url);
+    });
+    await app.openLogin();
+    await app.signIn(DEMO);
+    await app.expectHome();
+
+    await openMyEvents(page);
+    await expect(page).toHaveURL(/\/mis-eventos$/);
+    await expect(page).toHaveTitle('Mis eventos · Maroba');
+    for (const name of ['Brasco 2021', 'Convención Comercial Brasco 2020', 'Foro de Innovación Brasco']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(page.getByText(/^hace \d+ años?$/).first()).toBeVisible();
+    // The server pages events by ten: the three fit on page 1, page 2 is empty and ends the list.
+    await expect.poll(() => eventRequests.filter((u) => u.includes('/api/v1/event?')).length).toBe(2);
+    expect(eventRequests.filter((u) => u.includes('/api/v1/event?'))).toEqual([
+      expect.stringMatching(/\/api\/v1\/event\?page=1$/),
+      expect.stringMatching(/\/api\/v1\/event\?page=2$/),
+    ]);
+    await expect.poll(() => savedActiveEvent(page)).toBeNull();
+    await app.screenshot('my-events');
+
+    await page.getByRole('button', { name: 'Convención Comercial Brasco 2020', exact: true }).click();
+    await app.expectHome();
+    await expect.poll(() => savedActiveEvent(page)).toBe(98);
+    await page.getByRole('tab', { name: 'Agenda' }).click();
+    await expect.poll(() => eventRequests.some((u) => u.includes('schedule_days?event=98'))).toBe(true);
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await app.expectHome();
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('button', { name: 'Noticias' }).click();
+    await expect.poll(() => eventRequests.some((u) => /news\?page=1&event_id=98$/.test(u))).toBe(true);
+    await page.getByTestId('header-back').click();
+    await app.expectHome();
+
+    await openMyEvents(page);
+    await expect.poll(() => savedActiveEvent(page)).toBeNull();
+    // The list is kept while the drawer lives: coming back does not load it again.
+    expect(eventRequests.filter((u) => u.includes('/api/v1/event?'))).toHaveLength(2);
+
+    await page.getByRole('button', { name: 'Brasco 2021', exact: true }).click();
+    await app.expectHome();
+    await expect.poll(() => savedActiveEvent(page)).toBe(105);
+  });
+
+  test('a reload of the address shows the list again', async ({ app }) => {
+    const { page } = app;
+    await app.openLogin();
+    await app.signIn(DEMO);
+    await app.expectHome();
+    await page.goto('/mis-eventos');
+    await expect(page.getByText('Tus eventos', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Foro de Innovación Brasco', exact: true })).toBeVisible();
+  });
+});
