@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/es';
+import es from 'dayjs/locale/es';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { isRecord } from '../../core/http/apiFetch';
@@ -38,5 +38,6 @@ export const lengthOf = (value: unknown): number => (Array.isArray(value) ? valu
 export function releaseFromNow(release: unknown): string {
   if (typeof release !== 'string' || !release.trim()) return '';
   const date = dayjs(release);
-  return date.isValid() ? date.locale('es').fromNow() : '';
+  // The locale itself, not its name: on the web the named locale may sit in another copy of the library.
+  return date.isValid() ? date.locale(es).fromNow() : '';
 }
