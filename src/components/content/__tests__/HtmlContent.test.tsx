@@ -125,6 +125,11 @@ describe('HtmlContent', () => {
       `<iframe src="${HOST}/streaming" width="560px" height="315"></iframe>`,
       { width: 560, height: 315 },
     ],
+    [
+      'with unreadable sizes',
+      `<iframe src="${HOST}/streaming" width="abc" height="abc"></iframe>`,
+      { width: '100%', height: 225 },
+    ],
   ])('an iframe %s becomes a web view of that size', async (_name, html, size) => {
     await show({ htmlContent: `<p>Antes</p>${html}` });
     expect(StyleSheet.flatten(screen.getByTestId('html-iframe').props.style)).toMatchObject(size);
