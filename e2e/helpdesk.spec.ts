@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
@@ -79,6 +80,12 @@ test.describe('help desk', () => {
     await expect(page.getByText('Campo requerido', { exact: true })).toHaveCount(2);
     await expect(page.getByText('Por favor sube una captura del error para continuar')).toBeVisible();
     await app.screenshot('helpdesk-errors');
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(
+      violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
 
     await attach(page);
     await page.getByRole('button', { name: 'Quitar captura de pantalla' }).click();

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -66,6 +67,13 @@ async function signOut(app: AppPage) {
   await app.page.getByRole('button', { name: 'Abrir menú' }).click();
   await app.page.getByText('CERRAR SESIÓN', { exact: true }).click();
   await expect(app.submitButton).toBeVisible();
+}
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 function countRequests(page: Page, pattern: RegExp) {
@@ -151,6 +159,7 @@ test.describe('profile', () => {
     await expect(choice(page, 'Regional')).toBeVisible();
     expect(lookups).toHaveLength(3);
     await app.screenshot('profile-demo');
+    expect(await seriousViolations(page)).toEqual([]);
 
     await choice(page, 'Regional').click();
     const items = page.getByTestId(/^dropdown_item_\d+$/);

@@ -12,6 +12,9 @@ import type { DeviceData } from './deviceData';
 import type { HelpDeskErrors, HelpDeskValues } from './helpDeskReport';
 import { ItPillButton } from './ItPillButton';
 
+// The kit's light grey for text: the lighter palette grey does not read at 4.5:1 on white.
+const NOTE_GREY = '#767575';
+
 /** Whatever the picture is called, the report shows it under this name. */
 export const SCREENSHOT_NAME = 'Screen_shoot_1.jpg';
 
@@ -111,8 +114,8 @@ export function HelpDeskForm({
         </ItText>
       ) : null}
       <ItText size={14} style={styles.note}>
-        <FaIcon name="info-circle" iconStyle="light" size={14} color={palette.lightGray} /> Los siguientes
-        datos serán enviados junto a la información que especificaste
+        <FaIcon name="info-circle" iconStyle="light" size={14} color={NOTE_GREY} /> Los siguientes datos serán
+        enviados junto a la información que especificaste
       </ItText>
       <ItText size={14} style={styles.note} testID="helpdesk-device">
         {`Sistema Operativo: ${device.platform.toUpperCase()} / SO Version: ${device.version} / Versión del app: ${device.appVersion}`}
@@ -141,5 +144,5 @@ const styles = StyleSheet.create({
   remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
   imageError: { color: FIELD_ERROR_COLOR, marginTop: -8, marginBottom: 10, marginLeft: 4 },
-  note: { color: palette.lightGray, marginBottom: 10 },
+  note: { color: NOTE_GREY, marginBottom: 10 },
 });

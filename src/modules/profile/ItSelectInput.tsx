@@ -1,6 +1,6 @@
 import { ListItem } from '@rneui/themed';
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { FaIcon } from '../../components/FaIcon';
 import ItText from '../../components/ItText';
@@ -94,7 +94,8 @@ export function ItSelectInput({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: {
-    height: 40,
+    // A touch target on the web is at least 44 high.
+    height: Platform.OS === 'web' ? 44 : 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

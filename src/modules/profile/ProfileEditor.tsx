@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Image, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { campaignLogo } from '../../assets/pictures';
 import { FaIcon } from '../../components/FaIcon';
@@ -120,8 +120,11 @@ export function ProfileEditor({ info, completing, onCompleted, onBack }: Profile
       testID="profile-screen"
     >
       <LoadingOverlay loading={update.loading} message="Actualizando..." />
-      <Image source={campaignLogo} resizeMode="contain" style={styles.logo} testID="profile-logo" />
-      <ProfilePhotoHeader />
+      {/* On white: the names in the event colour need it to stay readable. */}
+      <View style={styles.top}>
+        <Image source={campaignLogo} resizeMode="contain" style={styles.logo} testID="profile-logo" />
+        <ProfilePhotoHeader />
+      </View>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Ir al formulario"
@@ -146,6 +149,7 @@ export function ProfileEditor({ info, completing, onCompleted, onBack }: Profile
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.pageBackground },
   content: { flexGrow: 1, paddingBottom: 24 },
+  top: { backgroundColor: 'white' },
   logo: { alignSelf: 'center', width: 180, height: 60, marginTop: 20 },
   bar: {
     alignSelf: 'stretch',
