@@ -2,7 +2,7 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { FaInputIcon } from '../../components/FaInputIcon';
 import { ItBlockButton } from '../../components/ItBlockButton';
@@ -53,7 +53,9 @@ export default function ForgotPassword({ navigation, route }: Props) {
         name="email"
         placeholder="Email"
         leftIcon={<FaInputIcon name="envelope" />}
-        keyboardType="email-address"
+        // A browser's e-mail field drops blanks around the value before the form sees it, and the
+        // form must tell the user about them: on the web the field stays a text field.
+        keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
         autoCapitalize="none"
         autoComplete="email"
         autoFocus

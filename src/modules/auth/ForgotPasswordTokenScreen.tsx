@@ -61,14 +61,15 @@ export default function ForgotPasswordTokenScreen({ navigation, route }: Props) 
   };
   const submit = () => void handleSubmit(onSubmit)();
 
+  // Back to the login below in the stack (the recovery screens above it go), with what it should fill in.
   const use = () => {
     const password = temporary ?? '';
     setTemporary(null);
-    setTimeout(() => navigation.navigate('Login', { email, password }), 0);
+    setTimeout(() => navigation.popTo('Login', { email, password }), 0);
   };
   const leave = () => {
     setTemporary(null);
-    navigation.navigate('Login', { email });
+    navigation.popTo('Login', { email });
   };
 
   return (

@@ -34,7 +34,7 @@ export default function SignupScreen({ navigation }: Props) {
       await registerNewUser({ ...values, email: values.email.toLowerCase() });
       setTimeout(() => {
         showAlert('Bienvenido', 'Has sido registrado con exito', [
-          { text: 'Entendido', onPress: () => navigation.navigate('Login') },
+          { text: 'Entendido', onPress: () => navigation.popTo('Login') },
         ]);
       }, 0);
     } catch (error) {

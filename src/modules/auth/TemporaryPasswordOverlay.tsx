@@ -27,7 +27,7 @@ export function TemporaryPasswordOverlay({ password, onDismiss, onUse, onLeave }
         </ItText>
         <ItText size={14}>
           Hemos generado para tí la siguiente contraseña temporal{' '}
-          <ItText strong style={styles.password}>
+          <ItText strong style={styles.password} testID="temporary-password-value">
             {password ?? ''}
           </ItText>
         </ItText>

@@ -36,6 +36,8 @@ const press = async (text: string) => {
 };
 
 const toasts = () => toast.mock.calls.map(([options]) => ({ type: options.type, text1: options.text1 }));
+/** The sign-in stack's routes, bottom first. */
+const authRoutes = () => (navigationRef.getRootState().routes.at(-1)?.state?.routes ?? []).map((r) => r.name);
 const to = (sent: SentRequest[], path: string) => sent.filter((r) => r.url.includes(path));
 
 describe('recovery: e-mail', () => {
@@ -111,6 +113,7 @@ describe('recovery: code', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
     await waitFor(() => expect(screen.getByTestId('login-password').props.value).toBe('Tmp-4821'));
     expect(screen.getByTestId('login-email').props.value).toBe('demo@maroba.app');
+    expect(authRoutes()).toEqual(['Login']);
   });
 
   it('"SALIR" fills in the address only', async () => {
@@ -123,6 +126,7 @@ describe('recovery: code', () => {
     );
     await waitFor(() => expect(screen.getByTestId('login-email').props.value).toBe('demo@maroba.app'));
     expect(screen.getByTestId('login-password').props.value).toBe('');
+    expect(authRoutes()).toEqual(['Login']);
   });
 
   it.each([
@@ -171,8 +175,7 @@ describe('recovery: new password from the link', () => {
     });
     expect(toasts()).toContainEqual({ type: 'success', text1: 'Tu contraseña fue cambiada' });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
-    const auth = navigationRef.getRootState().routes.at(-1)?.state;
-    expect(auth?.routes.map((r) => r.name)).toEqual(['Login', 'ForgotPasswordSetNewScreen', 'Login']);
+    expect(authRoutes()).toEqual(['Login', 'ForgotPasswordSetNewScreen', 'Login']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       email: 'demo@maroba.app',
       password: ' Abcdef12 ',

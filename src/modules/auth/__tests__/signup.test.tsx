@@ -98,6 +98,9 @@ describe('sign-up', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
     expect(screen.getByTestId('login-email').props.value).toBe('');
     expect(screen.getByTestId('login-password').props.value).toBe('');
+    // The login it came from, not a second one on top.
+    const auth = navigationRef.getRootState().routes.at(-1)?.state;
+    expect(auth?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 
   it.each([
