@@ -1,70 +1,711 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { tokenCheck } from '../auth.ts';
-import { absolute, baseUrl, currentUser, requireMember, type Ctx } from '../context.ts';
-import { RankingSearch } from '../rankingSearch.ts';
+import { absolute, baseUrl, currentUser, type Ctx } from '../context.ts';
+import type { DB } from '../db.ts';
+import { forbidden, notFound } from '../errors.ts';
 import { foldText } from '../text.ts';
 import { pagedList, queryId, queryPaging, queryText } from '../validate.ts';
 
 const MAX_SEARCH_WORDS = 5;
 
+// The ranking of an event is kept in memory, in rank order (points down, then id up), and updated as
+// points and names change instead of being recomputed for each request:
+// - the member count is the length of the order, and a place is one more than the number of members
+//   with more points: a binary search in the order;
+// - a search walks the order and stops at the page it was asked for, so a broad search ("a") finds its
+//   twenty rows among the first few dozen members instead of sorting everyone;
+// - which members a search matches, and how many, comes from two indexes of the names: the members
+//   holding each 1-, 2- or 3-letter piece of a name word, and the members having each whole name word.
+//   A searched word of up to three letters is one list; a longer one is the union of the lists of the
+//   few name words that hold it (found through their pieces). Words of several are intersected.
+// Changes reach the index through temporary triggers of this server's database connection, so every
+// change of points or names (answers, posts, comments, sign-ups, profile updates) is seen, whichever
+// route made it; the changes are read back when the ranking is next asked for.
+
+type EventRanking = {
+  slotOf: Map<number, number>;
+  userId: number[];
+  points: number[];
+  key: string[];
+  /** Slots in rank order. */
+  order: number[];
+  /** Slot → its index in `order` (-1 once removed). */
+  pos: number[];
+  /** Piece of a name word → slots whose name holds it, ascending. */
+  pieces: Map<string, number[]>;
+  /** Whole name word → slots whose name has it, ascending. */
+  words: Map<string, number[]>;
+  /** Piece → the distinct name words that hold it: the vocabulary, for searched words of 4+ letters. */
+  vocabulary: Map<string, Set<string>>;
+};
+
+export type RankedMember = { userId: number; points: number; place: number };
+
+type Person = { name: string; last_name: string; avatar_path: string | null; position_id: number | null };
+type PersonRow = Person & { id: number };
+
+/** The pieces a name is indexed by: every 1-, 2- and 3-letter run inside each of its words. */
+function piecesOf(key: string): Set<string> {
+  const out = new Set<string>();
+  for (const word of key.split(' ')) {
+    for (let len = 1; len <= 3; len++) {
+      for (let i = 0; i + len <= word.length; i++) out.add(word.slice(i, i + len));
+    }
+  }
+  return out;
+}
+
+const wordsOf = (key: string) => new Set(key.split(' ').filter(Boolean));
+
+function addToVocabulary(r: EventRanking, word: string): void {
+  for (const piece of piecesOf(word)) {
+    const words = r.vocabulary.get(piece);
+    if (words) words.add(word);
+    else r.vocabulary.set(piece, new Set([word]));
+  }
+}
+
+/**
+ * The slots (ascending) whose name has a word holding `word` (4+ letters): the name words come from
+ * the vocabulary through the word's rarest piece, and their lists of slots are merged.
+ */
+function holders(r: EventRanking, word: string): number[] {
+  let rarest: Set<string> | undefined;
+  for (let i = 0; i + 3 <= word.length; i++) {
+    const candidates = r.vocabulary.get(word.slice(i, i + 3));
+    if (!candidates) return [];
+    if (!rarest || candidates.size < rarest.size) rarest = candidates;
+  }
+  const lists: number[][] = [];
+  for (const nameWord of rarest ?? []) if (nameWord.includes(word)) lists.push(r.words.get(nameWord)!);
+  if (lists.length <= 1) return lists[0] ?? [];
+  let merged = lists[0];
+  for (let i = 1; i < lists.length; i++) merged = union(merged, lists[i]);
+  return merged;
+}
+
+/** The slots of `a` or `b`, both ascending, each once (a name may have two words holding the search). */
+function union(a: number[], b: number[]): number[] {
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] < b[j]) out.push(a[i++]);
+    else if (b[j] < a[i]) out.push(b[j++]);
+    else {
+      out.push(a[i++]);
+      j++;
+    }
+  }
+  while (i < a.length) out.push(a[i++]);
+  while (j < b.length) out.push(b[j++]);
+  return out;
+}
+
+function holdsAll(key: string, words: string[]): boolean {
+  for (let i = 0; i < words.length; i++) if (!key.includes(words[i])) return false;
+  return true;
+}
+
+/** The `k` smallest positions of `slots` (by `pos`), ascending: a bounded heap, one pass. */
+function lowestPositions(pos: number[], slots: number[], k: number): number[] {
+  if (slots.length <= k) return slots.map((s) => pos[s]).sort((a, b) => a - b);
+  const heap: number[] = []; // max-heap of the k best so far
+  const down = (i: number) => {
+    for (;;) {
+      const l = 2 * i + 1;
+      const rr = l + 1;
+      let top = i;
+      if (l < heap.length && heap[l] > heap[top]) top = l;
+      if (rr < heap.length && heap[rr] > heap[top]) top = rr;
+      if (top === i) return;
+      [heap[i], heap[top]] = [heap[top], heap[i]];
+      i = top;
+    }
+  };
+  for (let j = 0; j < slots.length; j++) {
+    const p = pos[slots[j]];
+    if (heap.length < k) {
+      heap.push(p);
+      for (let i = heap.length - 1; i > 0;) {
+        const parent = (i - 1) >> 1;
+        if (heap[parent] >= heap[i]) break;
+        [heap[i], heap[parent]] = [heap[parent], heap[i]];
+        i = parent;
+      }
+    } else if (p < heap[0]) {
+      heap[0] = p;
+      down(0);
+    }
+  }
+  return heap.sort((a, b) => a - b);
+}
+
+/** First index of `list` (ascending) whose value is ≥ `value`. */
+function lowerBound(list: number[], value: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid] < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function insertSorted(list: number[], value: number): void {
+  const i = lowerBound(list, value);
+  if (list[i] !== value) list.splice(i, 0, value);
+}
+
+function removeSorted(list: number[], value: number): void {
+  const i = lowerBound(list, value);
+  if (list[i] === value) list.splice(i, 1);
+}
+
+/** The members of `a` also in `b`, both ascending; `a` the shorter. */
+function intersect(a: number[], b: number[]): number[] {
+  const out: number[] = [];
+  let j = 0;
+  for (const v of a) {
+    // Galloping from the last position: `b` may be a hundred times longer than `a`.
+    let step = 1;
+    let hi = j;
+    while (hi < b.length && b[hi] < v) {
+      j = hi;
+      hi += step;
+      step *= 2;
+    }
+    let lo = j;
+    hi = Math.min(hi, b.length);
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (b[mid] < v) lo = mid + 1;
+      else hi = mid;
+    }
+    j = lo;
+    if (b[j] === v) out.push(v);
+  }
+  return out;
+}
+
+export class RankingIndex {
+  private readonly events = new Map<number, EventRanking>();
+  private readonly membersOf: Statement<[number]>;
+  private readonly memberPoints: Statement<[number, number]>;
+  private readonly keyOf: Statement<[number]>;
+  private readonly pending: Statement<[]>;
+  private readonly dataVersion: Statement<[]>;
+  private seenVersion: unknown;
+  private readonly clearPending: Statement<[]>;
+  private readonly allUnits: Statement<[]>;
+  private readonly detailStatements = new Map<number, Statement<number[]>>();
+  /** Name, photo and job of the people shown so far, by id. */
+  private readonly people = new Map<number, Person>();
+  private units: Map<number, string> | null = null;
+
+  constructor(private readonly db: DB) {
+    // What changed since the rankings were last read: a member's points ('points'), a person's name,
+    // photo or job ('person'), the job names themselves ('units'), or an event's notifications
+    // ('notices', which the notifications list keeps too).
+    db.exec(`
+      CREATE TEMP TABLE IF NOT EXISTS ranking_changes (kind TEXT, event_id INTEGER, user_id INTEGER);
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_member_added AFTER INSERT ON main.event_members BEGIN
+        INSERT INTO ranking_changes VALUES ('points', NEW.event_id, NEW.user_id);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_points_changed AFTER UPDATE OF points ON main.event_members
+      BEGIN
+        INSERT INTO ranking_changes VALUES ('points', NEW.event_id, NEW.user_id);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_member_removed AFTER DELETE ON main.event_members BEGIN
+        INSERT INTO ranking_changes VALUES ('points', OLD.event_id, OLD.user_id);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_person_changed
+      AFTER UPDATE OF search_key, name, last_name, avatar_path, position_id ON main.users BEGIN
+        INSERT INTO ranking_changes VALUES ('person', NULL, NEW.id);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_person_removed AFTER DELETE ON main.users BEGIN
+        INSERT INTO ranking_changes VALUES ('person', NULL, OLD.id);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_unit_added AFTER INSERT ON main.org_units BEGIN
+        INSERT INTO ranking_changes VALUES ('units', NULL, NULL);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_unit_changed AFTER UPDATE ON main.org_units BEGIN
+        INSERT INTO ranking_changes VALUES ('units', NULL, NULL);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_unit_removed AFTER DELETE ON main.org_units BEGIN
+        INSERT INTO ranking_changes VALUES ('units', NULL, NULL);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_notice_added AFTER INSERT ON main.notifications BEGIN
+        INSERT INTO ranking_changes VALUES ('notices', NEW.event_id, NULL);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_notice_changed AFTER UPDATE ON main.notifications BEGIN
+        INSERT INTO ranking_changes VALUES ('notices', NEW.event_id, NULL);
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS ranking_notice_removed AFTER DELETE ON main.notifications BEGIN
+        INSERT INTO ranking_changes VALUES ('notices', OLD.event_id, NULL);
+      END;
+    `);
+    this.membersOf = db.prepare(
+      `SELECT m.user_id AS id, m.points, u.search_key AS key FROM event_members m
+       JOIN users u ON u.id = m.user_id WHERE m.event_id = ?`,
+    );
+    this.memberPoints = db.prepare('SELECT points FROM event_members WHERE event_id = ? AND user_id = ?');
+    this.keyOf = db.prepare('SELECT search_key AS key FROM users WHERE id = ?');
+    this.pending = db.prepare('SELECT DISTINCT kind, event_id, user_id FROM temp.ranking_changes');
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.seenVersion = this.dataVersion.get();
+    this.clearPending = db.prepare('DELETE FROM temp.ranking_changes');
+    this.allUnits = db.prepare('SELECT id, name FROM org_units');
+  }
+
+  /** Drops the triggers and the held rankings (the connection stays open for the other routes). */
+  close(): void {
+    this.events.clear();
+    this.people.clear();
+    this.db.exec(`
+      DROP TRIGGER IF EXISTS temp.ranking_member_added;
+      DROP TRIGGER IF EXISTS temp.ranking_points_changed;
+      DROP TRIGGER IF EXISTS temp.ranking_member_removed;
+      DROP TRIGGER IF EXISTS temp.ranking_person_changed;
+      DROP TRIGGER IF EXISTS temp.ranking_person_removed;
+      DROP TRIGGER IF EXISTS temp.ranking_unit_added;
+      DROP TRIGGER IF EXISTS temp.ranking_unit_changed;
+      DROP TRIGGER IF EXISTS temp.ranking_unit_removed;
+      DROP TRIGGER IF EXISTS temp.ranking_notice_added;
+      DROP TRIGGER IF EXISTS temp.ranking_notice_changed;
+      DROP TRIGGER IF EXISTS temp.ranking_notice_removed;
+    `);
+  }
+
+  /**
+   * One page of an event's members matching every word (folded), in rank order, with the number of all
+   * matching members.
+   */
+  page(
+    eventId: number,
+    words: string[],
+    offset: number,
+    size: number,
+  ): { total: number; members: RankedMember[] } {
+    const r = this.ranking(eventId);
+    let slots: number[];
+    let total: number;
+    if (words.length === 0) {
+      total = r.order.length;
+      slots = r.order.slice(offset, offset + size);
+    } else {
+      const matches = this.matching(r, words);
+      total = matches.length;
+      slots = total > offset ? this.inRankOrder(r, matches, words, offset, size) : [];
+    }
+    return {
+      total,
+      members: slots.map((s) => ({ userId: r.userId[s], points: r.points[s], place: this.placeOf(r, s) })),
+    };
+  }
+
+  private ranking(eventId: number): EventRanking {
+    this.applyChanges();
+    let r = this.events.get(eventId);
+    if (!r) {
+      r = this.build(eventId);
+      this.events.set(eventId, r);
+    }
+    return r;
+  }
+
+  private build(eventId: number): EventRanking {
+    const rows = this.membersOf.all(eventId) as { id: number; points: number; key: string }[];
+    const r: EventRanking = {
+      slotOf: new Map(),
+      userId: [],
+      points: [],
+      key: [],
+      order: [],
+      pos: [],
+      pieces: new Map(),
+      words: new Map(),
+      vocabulary: new Map(),
+    };
+    // Slots in id order, so every piece's list is built ascending by appending.
+    rows.sort((a, b) => a.id - b.id);
+    for (const row of rows) {
+      const slot = r.userId.length;
+      r.slotOf.set(row.id, slot);
+      r.userId.push(row.id);
+      r.points.push(row.points);
+      r.key.push(row.key);
+      for (const piece of piecesOf(row.key)) {
+        const list = r.pieces.get(piece);
+        if (list) list.push(slot);
+        else r.pieces.set(piece, [slot]);
+      }
+      for (const word of wordsOf(row.key)) {
+        const list = r.words.get(word);
+        if (list) list.push(slot);
+        else {
+          r.words.set(word, [slot]);
+          addToVocabulary(r, word);
+        }
+      }
+    }
+    r.order = r.userId.map((_, slot) => slot).sort((a, b) => this.compare(r, a, b));
+    r.pos = new Array<number>(r.order.length);
+    r.order.forEach((slot, i) => (r.pos[slot] = i));
+    return r;
+  }
+
+  /** Rank order: more points first, then the lower id. */
+  private compare(r: EventRanking, a: number, b: number): number {
+    return r.points[b] - r.points[a] || r.userId[a] - r.userId[b];
+  }
+
+  /** One more than the number of members with more points: tied members share a place. */
+  private placeOf(r: EventRanking, slot: number): number {
+    const points = r.points[slot];
+    let lo = 0;
+    let hi = r.order.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (r.points[r.order[mid]] > points) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo + 1;
+  }
+
+  /** The slots (ascending) whose name holds every word. */
+  private matching(r: EventRanking, words: string[]): number[] {
+    const lists = words.map((word) => (word.length <= 3 ? (r.pieces.get(word) ?? []) : holders(r, word)));
+    lists.sort((a, b) => a.length - b.length);
+    let found = lists[0];
+    for (let i = 1; i < lists.length && found.length > 0; i++) found = intersect(found, lists[i]);
+    return found;
+  }
+
+  /** `size` of `matches` in rank order, after skipping `offset` of them. */
+  private inRankOrder(
+    r: EventRanking,
+    matches: number[],
+    words: string[],
+    offset: number,
+    size: number,
+  ): number[] {
+    const n = r.order.length;
+    const wanted = offset + size;
+    // A broad search walks the order until its page is full (about wanted × n / matches names to
+    // check); a narrower one picks the best placed of its matches in one pass over them.
+    if ((wanted * n * 8) / matches.length < matches.length) {
+      const out: number[] = [];
+      let seen = 0;
+      for (let i = 0; i < n && out.length < size; i++) {
+        const slot = r.order[i];
+        if (!holdsAll(r.key[slot], words)) continue;
+        if (seen++ >= offset) out.push(slot);
+      }
+      return out;
+    }
+    return lowestPositions(r.pos, matches, wanted)
+      .slice(offset)
+      .map((i) => r.order[i]);
+  }
+
+  /** Brings the held rankings and people up to date with the changes the triggers recorded. */
+  private applyChanges(): void {
+    // Another connection wrote to the file (a tool run by hand; this server's own writes do not count
+    // here): its changes passed no trigger of ours, so everything held is read afresh.
+    const version = this.dataVersion.get();
+    if (version !== this.seenVersion) {
+      this.seenVersion = version;
+      this.clearPending.run();
+      this.events.clear();
+      this.people.clear();
+      this.units = null;
+      this.onNotices(null);
+      return;
+    }
+    const changes = this.pending.all() as { kind: string; event_id: number; user_id: number }[];
+    if (changes.length === 0) return;
+    this.clearPending.run();
+    for (const { kind, event_id, user_id } of changes) {
+      if (kind === 'points') {
+        const r = this.events.get(event_id);
+        if (r) this.updateMember(r, event_id, user_id);
+      } else if (kind === 'person') {
+        this.people.delete(user_id);
+        const row = this.keyOf.get(user_id) as { key: string } | undefined;
+        for (const r of this.events.values()) {
+          const slot = r.slotOf.get(user_id);
+          if (slot !== undefined && r.key[slot] !== (row?.key ?? '')) this.rename(r, slot, row?.key ?? '');
+        }
+      } else if (kind === 'units') {
+        this.units = null;
+      } else {
+        this.onNotices(event_id);
+      }
+    }
+  }
+
+  /** Told when an event's notifications change (null: any event's may have). */
+  onNotices: (eventId: number | null) => void = () => {};
+
+  /** Reads the recorded changes now (the notifications list, before it answers from memory). */
+  sync(): void {
+    this.applyChanges();
+  }
+
+  /** Name, photo and job of each id: from memory, the missing ones in one query. */
+  peopleOf(ids: number[]): (Person | undefined)[] {
+    this.applyChanges();
+    const missing = ids.filter((id) => !this.people.has(id));
+    if (missing.length > 0) {
+      let statement = this.detailStatements.get(missing.length);
+      if (!statement) {
+        statement = this.db.prepare<number[]>(
+          `SELECT id, name, last_name, avatar_path, position_id FROM users
+           WHERE id IN (${missing.map(() => '?').join(',')})`,
+        );
+        this.detailStatements.set(missing.length, statement);
+      }
+      this.units ??= new Map(
+        (this.allUnits.all() as { id: number; name: string }[]).map((u) => [u.id, u.name]),
+      );
+      for (const row of statement.all(...missing) as PersonRow[]) {
+        this.people.set(row.id, {
+          name: row.name,
+          last_name: row.last_name,
+          avatar_path: row.avatar_path,
+          position_id: row.position_id,
+        });
+      }
+    }
+    return ids.map((id) => this.people.get(id));
+  }
+
+  /** The name of a job (an organisational unit), or '' for none. */
+  unitName(id: number | null): string {
+    if (id === null) return '';
+    this.units ??= new Map(
+      (this.allUnits.all() as { id: number; name: string }[]).map((u) => [u.id, u.name]),
+    );
+    return this.units.get(id) ?? '';
+  }
+
+  private updateMember(r: EventRanking, eventId: number, userId: number): void {
+    const row = this.memberPoints.get(eventId, userId) as { points: number } | undefined;
+    let slot = r.slotOf.get(userId);
+    if (slot === undefined) {
+      if (!row) return;
+      slot = r.userId.length;
+      r.slotOf.set(userId, slot);
+      r.userId.push(userId);
+      r.points.push(row.points);
+      r.key.push('');
+      r.pos.push(r.order.length);
+      r.order.push(slot);
+      this.rename(r, slot, (this.keyOf.get(userId) as { key: string } | undefined)?.key ?? '');
+    } else if (!row) {
+      // Gone from the event: out of the order, and out of every search.
+      const from = r.pos[slot];
+      for (let i = from; i < r.order.length - 1; i++) {
+        r.order[i] = r.order[i + 1];
+        r.pos[r.order[i]] = i;
+      }
+      r.order.pop();
+      r.pos[slot] = -1;
+      this.rename(r, slot, '');
+      r.slotOf.delete(userId);
+      return;
+    }
+    // Moves the member to where its new points put it; those it passes shift by one place in the order.
+    let at = r.pos[slot];
+    r.points[slot] = row.points;
+    const ahead = (other: number) =>
+      r.points[other] > row.points || (r.points[other] === row.points && r.userId[other] < userId);
+    while (at > 0 && !ahead(r.order[at - 1])) {
+      r.order[at] = r.order[at - 1];
+      r.pos[r.order[at]] = at;
+      at--;
+    }
+    while (at < r.order.length - 1 && ahead(r.order[at + 1])) {
+      r.order[at] = r.order[at + 1];
+      r.pos[r.order[at]] = at;
+      at++;
+    }
+    r.order[at] = slot;
+    r.pos[slot] = at;
+  }
+
+  private rename(r: EventRanking, slot: number, key: string): void {
+    const before = piecesOf(r.key[slot]);
+    const after = piecesOf(key);
+    for (const piece of before) {
+      if (after.has(piece)) continue;
+      const list = r.pieces.get(piece);
+      if (list) removeSorted(list, slot);
+    }
+    for (const piece of after) {
+      if (before.has(piece)) continue;
+      const list = r.pieces.get(piece);
+      if (list) insertSorted(list, slot);
+      else r.pieces.set(piece, [slot]);
+    }
+    const oldWords = wordsOf(r.key[slot]);
+    const newWords = wordsOf(key);
+    for (const word of oldWords) {
+      if (newWords.has(word)) continue;
+      const list = r.words.get(word);
+      if (!list) continue;
+      removeSorted(list, slot);
+      if (list.length === 0) {
+        r.words.delete(word);
+        for (const piece of piecesOf(word)) r.vocabulary.get(piece)?.delete(word);
+      }
+    }
+    for (const word of newWords) {
+      if (oldWords.has(word)) continue;
+      const list = r.words.get(word);
+      if (list) insertSorted(list, slot);
+      else {
+        r.words.set(word, [slot]);
+        addToVocabulary(r, word);
+      }
+    }
+    r.key[slot] = key;
+  }
+}
+
+// The two lists' answers, written by a serializer compiled from these shapes rather than by
+// JSON.stringify: the rows are the bulk of every answer.
+const paged = (row: object) => ({
+  type: 'object',
+  properties: {
+    data: {
+      type: 'object',
+      properties: {
+        current_page: { type: 'integer' },
+        per_page: { type: 'integer' },
+        total: { type: 'integer' },
+        last_page: { type: 'integer' },
+        data: { type: 'array', items: row },
+      },
+    },
+  },
+});
+const rankingAnswer = paged({
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    rank_position: { type: 'integer' },
+    avatar_app: { type: 'string' },
+    name: { type: 'string' },
+    last_name: { type: 'string' },
+    position: { type: 'string' },
+    points: { type: 'integer' },
+  },
+});
+const notificationsAnswer = paged({
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    message: { type: 'string' },
+    section: { type: ['string', 'null'] },
+    item_id: { type: ['integer', 'null'] },
+    create_date: { type: 'string' },
+  },
+});
+
 export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const onRequest = tokenCheck(ctx);
-  const search = new RankingSearch(db.name);
-  app.addHook('onListen', async () => search.warm());
-  app.addHook('onClose', () => search.close());
+  const index = new RankingIndex(db);
+  app.addHook('onClose', async () => index.close());
+  // A listening server builds its rankings before the first request (100,000 names take a moment).
+  const eventsWithMembers = db.prepare('SELECT DISTINCT event_id AS id FROM event_members');
+  app.addHook('onListen', async () => {
+    for (const { id } of eventsWithMembers.all() as { id: number }[]) index.page(id, [], 0, 0);
+  });
 
-  app.get('/api/v1/ranking', { onRequest }, async (request) => {
+  // Statements prepared once for the life of the server.
+  const membership = db.prepare(
+    `SELECT e.id AS event_id, m.user_id AS member FROM events e
+     LEFT JOIN event_members m ON m.event_id = e.id AND m.user_id = ?
+     WHERE e.id = ?`,
+  );
+  function requireMember(userId: number, eventId: number): void {
+    const row = membership.get(userId, eventId) as { event_id: number; member: number | null } | undefined;
+    if (!row) throw notFound('Evento no encontrado');
+    if (row.member === null) throw forbidden('No estás inscrito en este evento');
+  }
+  // An event's notification pages, kept until its notifications change.
+  const notices = new Map<number, Map<string, { total: number; rows: unknown[] }>>();
+  index.onNotices = (eventId) => (eventId === null ? notices.clear() : notices.delete(eventId));
+  const notificationCount = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE event_id = ?');
+  const notificationPage = db.prepare(
+    `SELECT id, name, message, section, item_id, create_date FROM notifications
+     WHERE event_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+
+  app.get('/api/v1/ranking', { onRequest, schema: { response: { 200: rankingAnswer } } }, async (request) => {
     const user = currentUser(request);
     const eventId = queryId(request.query, 'event_id');
     const { page, size, offset } = queryPaging(request.query, 20, 100);
-    requireMember(ctx, user.id, eventId);
+    requireMember(user.id, eventId);
     // Every word must appear in the name or last name, in any order, ignoring case and accents.
-    const words = foldText(queryText(request.query, 'search').slice(0, 100))
-      .split(' ')
-      .filter(Boolean)
-      .slice(0, MAX_SEARCH_WORDS);
-    const found = await search.page({
-      eventId,
-      words,
-      size,
-      offset,
-      pointsVersion: ctx.pointsVersion.value,
-      namesVersion: ctx.namesVersion.value,
-    });
+    const words = [
+      ...new Set(
+        foldText(queryText(request.query, 'search').slice(0, 100))
+          .split(' ')
+          .filter(Boolean)
+          .slice(0, MAX_SEARCH_WORDS),
+      ),
+    ];
+    const found = index.page(eventId, words, offset, size);
+    const people = index.peopleOf(found.members.map((m) => m.userId));
     const base = baseUrl(ctx, request);
     return {
       data: pagedList(
         page,
         size,
         found.total,
-        found.rows.map((r) => ({
-          id: r.id,
-          rank_position: r.rank_position,
-          avatar_app: absolute(base, r.avatar_path),
-          name: r.name,
-          last_name: r.last_name,
-          position: r.position,
-          points: r.points,
-        })),
+        found.members.map((m, i) => {
+          const person = people[i];
+          return {
+            id: m.userId,
+            rank_position: m.place,
+            avatar_app: absolute(base, person?.avatar_path ?? null),
+            name: person?.name ?? '',
+            last_name: person?.last_name ?? '',
+            position: index.unitName(person?.position_id ?? null),
+            points: m.points,
+          };
+        }),
       ),
     };
   });
 
-  app.get('/api/v1/notifications', { onRequest }, async (request) => {
-    const user = currentUser(request);
-    const eventId = queryId(request.query, 'event_id');
-    const { page, size, offset } = queryPaging(request.query, 20, 100);
-    requireMember(ctx, user.id, eventId);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE event_id = ?').get(eventId) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(
-        `SELECT id, name, message, section, item_id, create_date FROM notifications
-         WHERE event_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(eventId, size, offset);
-    return { data: pagedList(page, size, total, rows) };
-  });
+  app.get(
+    '/api/v1/notifications',
+    { onRequest, schema: { response: { 200: notificationsAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      const eventId = queryId(request.query, 'event_id');
+      const { page, size, offset } = queryPaging(request.query, 20, 100);
+      requireMember(user.id, eventId);
+      index.sync();
+      let pages = notices.get(eventId);
+      if (!pages) notices.set(eventId, (pages = new Map()));
+      let found = pages.get(`${size}:${offset}`);
+      if (!found) {
+        const total = (notificationCount.get(eventId) as { n: number }).n;
+        found = { total, rows: notificationPage.all(eventId, size, offset) };
+        // A handful of pages an event: what clients ask for (the app asks for the first only).
+        if (pages.size >= 50) pages.clear();
+        pages.set(`${size}:${offset}`, found);
+      }
+      return { data: pagedList(page, size, found.total, found.rows) };
+    },
+  );
 }

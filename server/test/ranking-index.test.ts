@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { openDatabase, type DB } from '../src/db.ts';
+import { RankingIndex } from '../src/routes/ranking.ts';
+import { foldText } from '../src/text.ts';
+
+// The ranking kept in memory against the plain computation from the tables, through a long run of
+// random changes made the way the routes make them: points up and down, renames, new and removed members.
+
+const dirs: string[] = [];
+after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+function database(): DB {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-ranking-'));
+  dirs.push(dir);
+  const db = openDatabase(dir);
+  db.prepare("INSERT INTO events (id, name, record) VALUES (1, 'Uno', '{}'), (2, 'Dos', '{}')").run();
+  return db;
+}
+
+const FIRST = ['José', 'María', 'Ana', 'Ángel', 'Luz', 'Iván', 'Sofía', 'Andrés', 'Pía', 'Ñusta'];
+const LAST = ['Núñez', 'Gómez', 'Peña', 'López', 'Ruiz', 'Díaz', 'Ríos', 'Pérez', 'Ospina', 'A%_&b'];
+
+function random(seed: number) {
+  let s = seed;
+  const next = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
+  return {
+    next,
+    int: (n: number) => Math.floor(next() * n),
+    pick: <T>(list: T[]) => list[Math.floor(next() * list.length)],
+  };
+}
+
+function addUser(db: DB, id: number, name: string, last: string) {
+  db.prepare(
+    `INSERT INTO users (id, email, password_hash, name, last_name, search_key, created_at, updated_at)
+     VALUES (?, ?, 'x', ?, ?, ?, '', '')`,
+  ).run(id, `u${id}@x.example`, name, last, foldText(`${name} ${last}`));
+}
+
+/** The ranking computed from the tables alone. */
+function expected(db: DB, eventId: number, words: string[], offset: number, size: number) {
+  const all = db
+    .prepare(
+      `SELECT m.user_id AS userId, m.points, u.search_key AS key FROM event_members m
+       JOIN users u ON u.id = m.user_id WHERE m.event_id = ? ORDER BY m.points DESC, m.user_id`,
+    )
+    .all(eventId) as { userId: number; points: number; key: string }[];
+  const matches = all.filter((m) => words.every((w) => m.key.includes(w)));
+  return {
+    total: matches.length,
+    members: matches.slice(offset, offset + size).map((m) => ({
+      userId: m.userId,
+      points: m.points,
+      place: 1 + all.filter((o) => o.points > m.points).length,
+    })),
+  };
+}
+
+const SEARCHES = [
+  [],
+  ['a'],
+  ['n'],
+  ['ñ'],
+  ['ez'],
+  ['nun'],
+  ['nunez'],
+  ['jose', 'gomez'],
+  ['gomez', 'jose'],
+  ['ana', 'a'],
+  ['a%_&b'],
+  ['%'],
+  ['pia', 'ospina'],
+  ['zzz'],
+  ['andres', 'ruiz', 'x'],
+  ['uste'],
+].map((w) => w.map(foldText));
+
+describe('ranking index', () => {
+  it('stays equal to the tables through random changes of points, names and members', () => {
+    const db = database();
+    const rnd = random(11);
+    let nextId = 1;
+    const member = db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (?, ?, ?)');
+    for (let i = 0; i < 400; i++) {
+      addUser(db, nextId, rnd.pick(FIRST), `${rnd.pick(LAST)} ${rnd.pick(LAST)}`);
+      member.run(1, nextId, rnd.int(60));
+      if (i % 4 === 0) member.run(2, nextId, rnd.int(10));
+      nextId++;
+    }
+    const index = new RankingIndex(db);
+    const check = (step: number) => {
+      for (const eventId of [1, 2]) {
+        for (const words of SEARCHES) {
+          const offset = rnd.pick([0, 0, 20, 40, 100, 390]);
+          const size = rnd.pick([20, 100, 5]);
+          assert.deepEqual(
+            index.page(eventId, words, offset, size),
+            expected(db, eventId, words, offset, size),
+            `step ${step}, event ${eventId}, search ${JSON.stringify(words)}, offset ${offset}`,
+          );
+        }
+      }
+    };
+    check(0);
+    for (let step = 1; step <= 300; step++) {
+      const ids = (
+        db.prepare('SELECT user_id AS id FROM event_members WHERE event_id = 1').all() as { id: number }[]
+      ).map((r) => r.id);
+      const id = rnd.pick(ids);
+      switch (rnd.int(6)) {
+        case 0:
+        case 1:
+          // As the points rule does: never below zero.
+          db.prepare(
+            'UPDATE event_members SET points = MAX(0, points + ?) WHERE event_id = ? AND user_id = ?',
+          ).run(rnd.pick([10, 5, 2, -5, 30]), rnd.pick([1, 2]), id);
+          break;
+        case 2: {
+          const name = rnd.pick(FIRST);
+          const last = rnd.pick(LAST);
+          db.prepare('UPDATE users SET name = ?, last_name = ?, search_key = ? WHERE id = ?').run(
+            name,
+            last,
+            foldText(`${name} ${last}`),
+            id,
+          );
+          break;
+        }
+        case 3:
+          addUser(db, nextId, rnd.pick(FIRST), rnd.pick(LAST));
+          member.run(rnd.pick([1, 2]), nextId, rnd.int(60));
+          nextId++;
+          break;
+        case 4:
+          db.prepare('DELETE FROM event_members WHERE event_id = ? AND user_id = ?').run(
+            rnd.pick([1, 2]),
+            id,
+          );
+          break;
+        case 5:
+          // An account removed with its memberships.
+          db.prepare('DELETE FROM users WHERE id = ?').run(id);
+          break;
+      }
+      if (step % 10 === 0) check(step);
+    }
+    check(301);
+    index.close();
+  });
+
+  it('ties share a place, one more than the members ahead; a change inside a rolled back transaction is not seen', () => {
+    const db = database();
+    for (const [id, points] of [
+      [1, 50],
+      [2, 50],
+      [3, 40],
+      [4, 0],
+    ]) {
+      addUser(db, id, `Persona${id}`, 'Prueba');
+      db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (1, ?, ?)').run(id, points);
+    }
+    const index = new RankingIndex(db);
+    const places = () => index.page(1, [], 0, 10).members.map((m) => [m.userId, m.place]);
+    assert.deepEqual(places(), [
+      [1, 1],
+      [2, 1],
+      [3, 3],
+      [4, 4],
+    ]);
+    try {
+      db.transaction(() => {
+        db.prepare('UPDATE event_members SET points = 99 WHERE user_id = 4').run();
+        throw new Error('abort');
+      })();
+    } catch {
+      // rolled back
+    }
+    assert.deepEqual(places(), [
+      [1, 1],
+      [2, 1],
+      [3, 3],
+      [4, 4],
+    ]);
+    db.prepare('UPDATE event_members SET points = 50 WHERE user_id = 3').run();
+    assert.deepEqual(places(), [
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [4, 4],
+    ]);
+    index.close();
+  });
+
+  it("shows a person's new name, photo and job, and a job's new name, at the next read", () => {
+    const db = database();
+    db.prepare("INSERT INTO org_units (id, event_id, kind, name) VALUES (7, 1, 'position', 'Ventas')").run();
+    addUser(db, 1, 'Ana', 'Ríos');
+    db.prepare('UPDATE users SET position_id = 7 WHERE id = 1').run();
+    db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (1, 1, 5)').run();
+    const index = new RankingIndex(db);
+    const shown = () => {
+      const [p] = index.peopleOf([1]);
+      return [p?.name, p?.last_name, p?.avatar_path, index.unitName(p?.position_id ?? null)];
+    };
+    assert.deepEqual(shown(), ['Ana', 'Ríos', null, 'Ventas']);
+    db.prepare(
+      "UPDATE users SET name = 'Ana Luz', search_key = 'ana luz rios', avatar_path = '/storage/a.png' WHERE id = 1",
+    ).run();
+    db.prepare("UPDATE org_units SET name = 'Ventas Norte' WHERE id = 7").run();
+    assert.deepEqual(shown(), ['Ana Luz', 'Ríos', '/storage/a.png', 'Ventas Norte']);
+    assert.equal(index.page(1, ['luz'], 0, 20).total, 1);
+    db.prepare('DELETE FROM users WHERE id = 1').run();
+    assert.deepEqual(index.peopleOf([1]), [undefined]);
+    assert.equal(index.page(1, [], 0, 20).total, 0);
+    index.close();
+  });
+
+  it("sees another connection's writes too, and tells the notifications list what changed", () => {
+    const db = database();
+    for (const id of [1, 2]) {
+      addUser(db, id, `Persona${id}`, 'Prueba');
+      db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (1, ?, ?)').run(id, id);
+    }
+    const index = new RankingIndex(db);
+    const told: (number | null)[] = [];
+    index.onNotices = (eventId) => told.push(eventId);
+    assert.deepEqual(
+      index.page(1, [], 0, 10).members.map((m) => m.userId),
+      [2, 1],
+    );
+
+    db.prepare(
+      "INSERT INTO notifications (event_id, name, message, create_date) VALUES (1, 'a', 'b', '')",
+    ).run();
+    index.sync();
+    assert.deepEqual(told, [1]);
+
+    const other = new Database(db.name);
+    other.prepare('UPDATE event_members SET points = 9 WHERE user_id = 1').run();
+    other.prepare("UPDATE users SET search_key = 'otra persona' WHERE id = 2").run();
+    other.close();
+    assert.deepEqual(
+      index.page(1, [], 0, 10).members.map((m) => [m.userId, m.points]),
+      [
+        [1, 9],
+        [2, 2],
+      ],
+    );
+    assert.deepEqual(told, [1, null]);
+    assert.equal(index.page(1, ['otra'], 0, 10).total, 1);
+    index.close();
+  });
+});
