@@ -55,7 +55,7 @@ function feedRequests(page: Page) {
 /** The texts of the cards now drawn, top to bottom. */
 function drawnTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="post-text"]')]
+    Array.from(document.querySelectorAll('[data-testid="post-text"]'))
       .map((el) => ({ top: el.getBoundingClientRect().top, text: el.textContent ?? '' }))
       .sort((a, b) => a.top - b.top)
       .map((e) => e.text),

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, NEW_USER, test } from './fixtures';
@@ -89,7 +89,7 @@ test.describe('web platform', () => {
     await expect(page.getByText('CERRAR SESIÓN', { exact: true })).not.toBeInViewport();
   });
 
-  test('the placeholder picture of a user without a photo fills the menu's circle', async ({ app }) => {
+  test('the placeholder picture of a user without a photo fills the circle of the menu', async ({ app }) => {
     const { page } = app;
     await app.openLogin();
     await app.signIn(NEW_USER);

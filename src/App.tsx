@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { ThemeProvider } from '@rneui/themed';
 import dayjs from 'dayjs';
-import 'dayjs/locale/es';
+import es from 'dayjs/locale/es';
 import isToday from 'dayjs/plugin/isToday';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import * as SplashScreen from 'expo-splash-screen';
@@ -24,7 +24,8 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { StreamingPlayerSlot } from './navigation/StreamingPlayerSlot';
 
 LogBox.ignoreAllLogs(true);
-dayjs.locale('es');
+// The locale goes in as a value: the web build drops an import kept only for its side effect.
+dayjs.locale(es);
 dayjs.extend(relativeTime);
 dayjs.extend(isToday);
 

@@ -49,7 +49,7 @@ function renderApp() {
   );
 }
 
-const topRoutes = () => navigationRef.getRootState().routes.map((r) => r.name);
+const topRoutes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('HeaderRightSingleEl', () => {
   it('goes back to the configured welcome route, nested in the drawer and the tabs, unwinding the stack', async () => {

@@ -17,7 +17,10 @@ export type SliderImageProps = {
 };
 
 /** One page of a gallery: the picture filling its box, and its caption over it when it has one. */
-export function SliderImage({ item, width, height, ImageComponent = Image, imageProps }: SliderImageProps) {
+// The kit's image also carries the platform's static helpers, which its type does not fit into ComponentType.
+const KitImage = Image as unknown as ComponentType<ImageProps>;
+
+export function SliderImage({ item, width, height, ImageComponent = KitImage, imageProps }: SliderImageProps) {
   return (
     <View style={{ width, height }}>
       <ImageComponent

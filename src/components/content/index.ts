@@ -1,6 +1,6 @@
 // Server content: HTML fragments, remote pictures and the news gallery. Import from here only in
 // screens that load on demand: the HTML renderer stays out of the app's first file.
-export { HtmlContent, type HtmlContentProps } from './HtmlContent';
+export { HtmlContent, type HtmlContentProps } from './LazyHtmlContent';
 export { customRenderer, iframeSize, HtmlIframe } from './customRenderer';
 export {
   AutoHeightRemoteImage,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HtmlContent } from '../../components/content/HtmlContent';
+import { HtmlContent } from '../../components/content/LazyHtmlContent';
 import { ItCard } from '../../components/ItCard';
 import { ReactionBar } from '../../components/ReactionBar';
 import type { ScheduleItem } from './model';

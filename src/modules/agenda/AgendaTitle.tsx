@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { HtmlContent } from '../../components/content/HtmlContent';
+import { HtmlContent } from '../../components/content/LazyHtmlContent';
 
 /**
  * An HTML title of a row, laid out as one left-aligned block of formatted words.

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { AppStackParamList } from '../../core/navigation/routes';
-import { CommentsScreen } from '../comments/CommentsScreen';
+import { CommentsScreen } from '../comments/LazyCommentsScreen';
 import { communityCommentsSettings } from './commentsSettings';
 
 /** The comments of one post of the wall. */

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { AppStackParamList } from '../../core/navigation/routes';
-import { CommentsScreen } from '../comments/CommentsScreen';
+import { CommentsScreen } from '../comments/LazyCommentsScreen';
 import { newsCommentsSettings } from './api';
 
 /** The comments of one news item. */

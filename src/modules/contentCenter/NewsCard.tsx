@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { HtmlContent } from '../../components/content/HtmlContent';
+import { HtmlContent } from '../../components/content/LazyHtmlContent';
 import { FaIcon } from '../../components/FaIcon';
 import ItText from '../../components/ItText';
 import { scaleFont } from '../../components/scaling';

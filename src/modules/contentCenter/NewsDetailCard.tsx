@@ -1,7 +1,7 @@
 import { Card } from '@rneui/themed';
 import { StyleSheet, View } from 'react-native';
 
-import { HtmlContent } from '../../components/content/HtmlContent';
+import { HtmlContent } from '../../components/content/LazyHtmlContent';
 import { ReactionBar, type ReactionBarProps } from '../../components/ReactionBar';
 import { CountsBadges } from './CountsBadges';
 import { lengthOf, textOf, type NewsRecord } from './newsRecord';
