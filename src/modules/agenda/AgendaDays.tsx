@@ -23,7 +23,9 @@ export function AgendaDays({ days, onOpenItem }: AgendaDaysProps) {
       sectionContainerStyle={styles.section}
       renderHeader={(day, _index, isOpen) => <AgendaDayHeader title={day.day} isOpen={isOpen} />}
       renderContent={(day, _index, isOpen) =>
-        (isOpen ? <AgendaDayList schedules={day.schedules} onOpenItem={onOpenItem} /> : null) as ReactElement
+        (isOpen ? (
+          <AgendaDayList schedules={day.schedules} onOpenItem={onOpenItem} />
+        ) : null) as ReactElement<object>
       }
     />
   );

@@ -49,7 +49,10 @@ const NOT_LIKED = '#96989A';
 async function openDetail(item: Record<string, unknown>) {
   renderWithProviders(<AgendaTree detail={AgendaDetailScreen} />);
   await act(() =>
-    navigationRef.navigate('AgendaDetailScreen' as never, { item, eventColor: '#E32313' } as never),
+    (navigationRef.navigate as (...args: unknown[]) => void)(
+      'AgendaDetailScreen' as never,
+      { item, eventColor: '#E32313' } as never,
+    ),
   );
   await screen.findByText('Me gusta');
 }
@@ -141,14 +144,24 @@ describe('AgendaDetailScreen', () => {
 
     it('an id that is not in the programme says the item is gone', async () => {
       renderWithProviders(<AgendaTree detail={AgendaDetailScreen} />);
-      await act(() => navigationRef.navigate('AgendaDetailScreen' as never, { item: { id: 99 } } as never));
+      await act(() =>
+        (navigationRef.navigate as (...args: unknown[]) => void)(
+          'AgendaDetailScreen' as never,
+          { item: { id: 99 } } as never,
+        ),
+      );
       expect(await screen.findByText('Esta actividad ya no está en la agenda')).toBeOnTheScreen();
     });
 
     it('a failed load offers a retry that finds the item', async () => {
       daysAnswer = () => jsonResponse({}, 500);
       renderWithProviders(<AgendaTree detail={AgendaDetailScreen} />);
-      await act(() => navigationRef.navigate('AgendaDetailScreen' as never, { item: { id: 12 } } as never));
+      await act(() =>
+        (navigationRef.navigate as (...args: unknown[]) => void)(
+          'AgendaDetailScreen' as never,
+          { item: { id: 12 } } as never,
+        ),
+      );
       const retry = await screen.findByText('INTENTAR DE NUEVO');
       daysAnswer = () => jsonResponse({ data: [{ day: 'Lunes', schedules: [full()] }] });
       fireEvent.press(retry);

@@ -41,7 +41,7 @@ jest.mock('react-native-popup-menu', () => {
 });
 
 const ME = 7;
-const author = (id: unknown, name = `Autor ${String(id)}`) => ({
+const author = (id: number | string, name = `Autor ${String(id)}`) => ({
   id,
   name,
   avatar: `http://img/${String(id)}.png`,
@@ -197,7 +197,7 @@ describe('community wall', () => {
     ['the same id as text', String(ME), true],
     ['another user', 99, false],
   ])('the menu button shows for an author with %s', async (_n, id, shown) => {
-    open(feedAnswer({ 1: { data: [post(1, { user: author(id) })] } }));
+    open(feedAnswer({ 1: { data: [post(1, { user: author(id as number | string) })] } }));
     await screen.findByText('Texto 1');
     expect(screen.queryAllByLabelText(POST_MENU_LABEL)).toHaveLength(shown ? 1 : 0);
   });

@@ -14,7 +14,10 @@ describe('SearchContentCenter', () => {
     fakeFetch(() => jsonResponse({ data: [news(1)] }));
     await renderNews({ name: 'ContentCenterScreen', params: { eventColor: '#123456' } });
     await act(async () =>
-      navigationRef.navigate('SearchContentCenter' as never, { eventColor: '#123456' } as never),
+      (navigationRef.navigate as (...args: unknown[]) => void)(
+        'SearchContentCenter' as never,
+        { eventColor: '#123456' } as never,
+      ),
     );
 
     const input = screen.getByPlaceholderText('Search');
@@ -27,7 +30,7 @@ describe('SearchContentCenter', () => {
       params: { filterText: banner, search: typed, eventColor: '#123456' },
     });
     // Back on the list that was there, not on a second one over the search.
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
+    expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual([
       'MainNavigator',
       'ContentCenterScreen',
     ]);

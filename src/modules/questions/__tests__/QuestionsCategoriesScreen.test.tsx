@@ -57,7 +57,7 @@ describe('QuestionsCategoriesScreen', () => {
       eventColor: '#123456',
     });
     // Back on the tabs below, not on a second copy of them.
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MainNavigator']);
+    expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['MainNavigator']);
     // Only that category's unanswered questions.
     expect(await screen.findByText('Pregunta 1/3')).toBeOnTheScreen();
     expect(screen.getByText('Pregunta número 3')).toBeOnTheScreen();
