@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
   stream: { flex: 1, backgroundColor: 'black' },
   unavailable: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   unavailableText: { textAlign: 'center' },
-  dragCover: { ...StyleSheet.absoluteFillObject, backgroundColor: 'transparent' },
+  dragCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
 });

@@ -37,7 +37,8 @@ const press = async (text: string) => {
 
 const toasts = () => toast.mock.calls.map(([options]) => ({ type: options.type, text1: options.text1 }));
 /** The sign-in stack's routes, bottom first. */
-const authRoutes = () => (navigationRef.getRootState().routes.at(-1)?.state?.routes ?? []).map((r) => r.name);
+const authRoutes = () =>
+  (navigationRef.getRootState()?.routes.at(-1)?.state?.routes ?? []).map((r) => r.name);
 const to = (sent: SentRequest[], path: string) => sent.filter((r) => r.url.includes(path));
 
 describe('recovery: e-mail', () => {

@@ -99,7 +99,7 @@ describe('sign-up', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('');
     expect(screen.getByTestId('login-password').props.value).toBe('');
     // The login it came from, not a second one on top.
-    const auth = navigationRef.getRootState().routes.at(-1)?.state;
+    const auth = navigationRef.getRootState()?.routes.at(-1)?.state;
     expect(auth?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 

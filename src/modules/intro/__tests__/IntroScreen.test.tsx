@@ -93,6 +93,6 @@ describe('IntroScreen', () => {
     await pressIn(5);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
     expect(await keyValueStorage.getItem(TOUR_COMPLETED_KEY)).toBe('1');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['AuthNavigator']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AuthNavigator']);
   });
 });
