@@ -90,6 +90,7 @@ test.describe('sign-in', () => {
     await expect(
       app.page.getByText('Antes de continuar debes completar la siguiente información.'),
     ).toBeVisible();
-    await expect(app.page.getByTestId('placeholder-CompleteProfileScreen')).toBeVisible();
+    await expect(app.page.getByTestId('profile-screen')).toBeVisible();
+    await expect(app.page).toHaveURL(/\/perfil$/);
   });
 });

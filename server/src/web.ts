@@ -101,7 +101,8 @@ export function appCsp(hosts: string[], inlineScriptHashes: string[], config: Se
     "style-src 'self' 'unsafe-inline'",
     `img-src ${withHosts("'self'", 'data:', 'blob:')}`,
     "font-src 'self' data:",
-    `connect-src ${withHosts("'self'")}`,
+    // The picture picker reads back the blob: address of a file the user chose, on the page itself.
+    `connect-src ${withHosts("'self'", 'blob:')}`,
     `frame-src ${withHosts("'self'")}`,
     `media-src ${withHosts("'self'", 'blob:')}`,
     "worker-src 'self' blob:",
