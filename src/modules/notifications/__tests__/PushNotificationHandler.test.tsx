@@ -126,7 +126,7 @@ it('"schedule" switches to the agenda tab, its header in the colour of the notif
   act(() => sdk.__emitClick({ section: 'schedule', eventColor: '#00AA00' }));
   await waitFor(() => expect(current()?.name).toBe('AgendaSimpleScreen'));
   expect(current()?.params).toEqual({ eventColor: '#00AA00' });
-  const drawer = navigationRef.getRootState().routes[0]?.state?.routes[0]?.state;
+  const drawer = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
   const tabsRoute = drawer?.routes[drawer.index ?? 0];
   expect(tabsRoute?.params).toMatchObject({ customColor: '#00AA00' });
 });
