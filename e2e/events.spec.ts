@@ -1,8 +1,17 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 
 // The list of the user's events and choosing the active event from it.
+
+/** Serious and critical accessibility faults of what the page shows now. */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 /** The active event as the app saved it in the browser's storage. */
 async function savedActiveEvent(page: Page) {
@@ -49,6 +58,7 @@ test.describe('my events', () => {
     ]);
     await expect.poll(() => savedActiveEvent(page)).toBeNull();
     await app.screenshot('my-events');
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Convención Comercial Brasco 2020', exact: true }).click();
     await app.expectHome();

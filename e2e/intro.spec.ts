@@ -1,6 +1,16 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // The intro slides, reached through their address.
+
+/** Serious and critical accessibility faults of what the page shows now. */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 test.describe('intro', () => {
   test('five slides, "SALTAR" four times, "FINALIZAR" opens the login and records the tour', async ({
@@ -13,6 +23,7 @@ test.describe('intro', () => {
     for (const title of titles) await expect(page.getByText(title, { exact: true })).toHaveCount(1);
     await expect(page.getByText(titles[0], { exact: true })).toBeInViewport();
     await app.screenshot('intro-1');
+    expect(await seriousViolations(page)).toEqual([]);
 
     for (let slide = 1; slide <= 4; slide++) {
       const button = page.getByTestId(`intro-button-${slide}`);

@@ -1,8 +1,17 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 
 // The live-stream player over the event home, the trivia site and the VR space.
+
+/** Serious and critical accessibility faults of what the page shows now. */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 async function playerBox(page: Page) {
   const box = await page.getByTestId('streaming-player').boundingBox();
@@ -76,6 +85,7 @@ test.describe('live stream player', () => {
     await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
     await expect(page.frameLocator('iframe[title="Transmisión en vivo"]').getByText('EN VIVO')).toBeVisible();
     await app.screenshot('player-maximised');
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Minimizar', exact: true }).click();
     await expectMinimised(page, viewport);
@@ -155,6 +165,7 @@ test.describe('trivia and VR', () => {
       page.getByText('estas a punto de ingresar a la experiencia VR', { exact: false }),
     ).toBeVisible();
     await app.screenshot('vr');
+    expect(await seriousViolations(page)).toEqual([]);
     // The VR app's site is not reachable from the test machine: the browser gets a stand-in page.
     await page
       .context()

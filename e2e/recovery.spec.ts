@@ -1,7 +1,17 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // Password recovery against the reference server, whose development outbox stands in for the mail.
 // Each test uses an account of its own, so the demo user's password never changes.
+
+/** Serious and critical accessibility faults of what the page shows now. */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 type OutboxMessage = { code: string; link?: string };
 
@@ -58,6 +68,7 @@ test.describe('password recovery', () => {
     await email.fill(`${account.email} `);
     await page.getByText('CONTINUAR', { exact: true }).click();
     await expect(page.getByText('Remueve los espacios en blanco', { exact: true })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
 
     await email.fill(account.email);
     await page.getByText('CONTINUAR', { exact: true }).click();
@@ -77,6 +88,7 @@ test.describe('password recovery', () => {
     await expect(page.getByText('Hecho', { exact: true })).toBeVisible();
     const temporary = await page.getByTestId('temporary-password-value').innerText();
     await app.screenshot('recovery-temporary');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByText('USAR', { exact: true }).click();
 
     await expect(app.submitButton).toBeVisible();

@@ -1,6 +1,16 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 
 // Creating an account from the login screen.
+
+/** Serious and critical accessibility faults of what the page shows now. */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 test.describe('sign-up', () => {
   test('mismatch, a taken address, then a new account that can sign in', async ({ app }) => {
@@ -29,6 +39,7 @@ test.describe('sign-up', () => {
     await expect(page.getByText('Las contraseñas no coinciden', { exact: true })).toBeVisible();
     expect(registrations).toEqual([]);
     await app.screenshot('signup-mismatch');
+    expect(await seriousViolations(page)).toEqual([]);
 
     // The demo address is taken: the server's message comes back in the alert.
     await email.fill(DEMO.email);

@@ -3,7 +3,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { palette } from '../../components/palette';
 import { showAlert } from '../../core/http/outcomes';
 import type { AuthStackParamList } from '../../core/navigation/routes';
 import { registerNewUser, type SignupValues } from './api';
@@ -61,6 +60,7 @@ export default function SignupScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.pageBackground },
+  // White like the login: the fields' red messages need it to stay readable.
+  fill: { flex: 1, backgroundColor: 'white' },
   content: { flexGrow: 1 },
 });

@@ -20,6 +20,7 @@ export function TemporaryPasswordOverlay({ password, onDismiss, onUse, onLeave }
       onBackdropPress={onDismiss}
       onRequestClose={onDismiss}
       overlayStyle={styles.overlay}
+      aria-label="Contraseña temporal"
     >
       <View testID="temporary-password">
         <ItText strong size={24} style={styles.title}>

@@ -25,7 +25,7 @@ export function EventLogo({ eventLogo }: EventLogoProps) {
       style={styles.logo}
       containerStyle={styles.logo}
       placeholderStyle={styles.loading}
-      PlaceholderContent={<ActivityIndicator size={17} color="white" />}
+      PlaceholderContent={<ActivityIndicator size={17} color="white" accessibilityLabel="Cargando logo" />}
       onError={() => setFailed(true)}
       testID="event-logo"
     />

@@ -9,6 +9,9 @@ import type { Slide } from './slides';
 
 export const SLIDE_MARGIN = 20;
 
+// The palette's light grey darkened only as far as body text on white needs to stay readable (4.5:1).
+export const DESCRIPTION_COLOR = '#767676';
+
 type Props = {
   slide: Slide;
   last: boolean;
@@ -69,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { color: palette.primary, textAlign: 'center', marginTop: 16, marginBottom: 10 },
-  description: { color: palette.lightGray, lineHeight: 21, alignSelf: 'stretch' },
+  description: { color: DESCRIPTION_COLOR, lineHeight: 21, alignSelf: 'stretch' },
   centred: { textAlign: 'center' },
   left: { textAlign: 'left' },
   buttonRow: { alignItems: 'center', marginTop: 20 },
