@@ -36,12 +36,14 @@ export function TemporaryPasswordOverlay({ password, onDismiss, onUse, onLeave }
           <ItButtonClear
             title="USAR"
             titleStyle={[styles.buttonTitle, styles.use]}
+            buttonStyle={styles.button}
             onPress={onUse}
             testID="temporary-use"
           />
           <ItButtonClear
             title="SALIR"
             titleStyle={styles.buttonTitle}
+            buttonStyle={styles.button}
             onPress={onLeave}
             testID="temporary-leave"
           />
@@ -56,6 +58,8 @@ const styles = StyleSheet.create({
   title: { color: palette.primary, marginBottom: 12 },
   password: { color: palette.primary },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  // Full-size touch targets, also for a mouse or a finger on the web.
+  button: { minHeight: 44, minWidth: 44 },
   buttonTitle: { color: palette.primary },
   use: { fontWeight: 'bold' },
 });
