@@ -181,7 +181,7 @@ describe('HelpDeskFormScreen', () => {
     expect(await screen.findByText('PANTALLA DE INICIO')).toBeTruthy();
     // The form is gone and the home below it shows again: no second home on top.
     await waitFor(() =>
-      expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MainNavigator']),
+      expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['MainNavigator']),
     );
     expect(navigationRef.getCurrentRoute()?.name).toBe('WelcomeScreen');
   });
