@@ -133,7 +133,15 @@ try {
     const login = [];
     const signIn = [];
     for (let i = 0; i < runs; i++) {
-      bare.push((await measure(browser, { url: `http://localhost:${barePort}/`, selector: '[role="heading"]', network })).load);
+      bare.push(
+        (
+          await measure(browser, {
+            url: `http://localhost:${barePort}/`,
+            selector: '[role="heading"]',
+            network,
+          })
+        ).load,
+      );
       const app = await measure(browser, {
         url: `${api}/`,
         selector: '[data-testid="login-email"]',

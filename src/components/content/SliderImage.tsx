@@ -20,7 +20,13 @@ export type SliderImageProps = {
 // The kit's image also carries the platform's static helpers, which its type does not fit into ComponentType.
 const KitImage = Image as unknown as ComponentType<ImageProps>;
 
-export function SliderImage({ item, width, height, ImageComponent = KitImage, imageProps }: SliderImageProps) {
+export function SliderImage({
+  item,
+  width,
+  height,
+  ImageComponent = KitImage,
+  imageProps,
+}: SliderImageProps) {
   return (
     <View style={{ width, height }}>
       <ImageComponent

@@ -110,9 +110,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             source={avatarUrl ? { uri: avatarUrl } : avatarPlaceholder}
             title={name || undefined}
             imageProps={{ testID: 'UserAvatar' }}
-          // Without a size of its own a bundled picture takes its file's size on the web (twice the
-          // circle for the placeholder), and only a corner of it would show.
-          avatarStyle={styles.avatarPicture}
+            // Without a size of its own a bundled picture takes its file's size on the web (twice the
+            // circle for the placeholder), and only a corner of it would show.
+            avatarStyle={styles.avatarPicture}
           />
           <View style={styles.names}>
             <ItText primary size={24} fontWeight="800" testID="UserName">

@@ -72,18 +72,15 @@ describe('the global expired-login rule', () => {
     '/api/v1/auth/recovery/pass',
     '/api/v1/auth/validate/token',
     '/api/v1/auth/logout',
-  ])(
-    'a 401 from %s removes nothing and restarts nothing',
-    async (path) => {
-      await setToken('kept');
-      serve(401);
-      await fetch(`${API}${path}`, { method: 'POST' });
-      await flush();
-      expect(await getToken()).toBe('kept');
-      expect(alertSpy).not.toHaveBeenCalled();
-      expect(restart).not.toHaveBeenCalled();
-    },
-  );
+  ])('a 401 from %s removes nothing and restarts nothing', async (path) => {
+    await setToken('kept');
+    serve(401);
+    await fetch(`${API}${path}`, { method: 'POST' });
+    await flush();
+    expect(await getToken()).toBe('kept');
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
+  });
 
   it('a 401 with no stored token shows nothing', async () => {
     serve(401);
