@@ -9,7 +9,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
-      'e2e/.web/**',
+      'e2e/.web*/**',
+      'e2e/artifacts*/**',
       'web-build/**',
       'server/data/**',
       'artifacts/**',

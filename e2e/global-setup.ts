@@ -89,8 +89,13 @@ export default async function globalSetup() {
       WEB_DIR: webDir,
       DEV_OUTBOX: '1',
       LOG_LEVEL: 'warn',
-      // Every test signs in; the suite must not meet the limit meant for guessing passwords.
+      // Every test signs in from one address, and many make accounts or ask for recovery codes: the
+      // suite must not meet the limits meant for guessing passwords or flooding sign-ups.
       RATE_LIMIT_LOGIN: '1000',
+      RATE_LIMIT_LOGIN_ADDRESS: '1000',
+      RATE_LIMIT_SIGNUP: '1000',
+      RATE_LIMIT_RECOVERY_ADDRESS: '1000',
+      RATE_LIMIT_CODE_CHECK_ADDRESS: '1000',
       NODE_ENV: 'test',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -17,6 +17,8 @@ export type AppConfig = {
   EVENT_DOMAIN: string;
   STREAMING_URL: string;
   RIGHTS_NOTICE: string;
+  /** "1" shows the intro slides to a first start without a session; "0" (or unset) goes to the login. */
+  INTRO_ENABLED: string;
 };
 
 export type ConfigKey = keyof AppConfig;
@@ -39,10 +41,11 @@ export function rawConfigFromEnv(): RawConfig {
     EVENT_DOMAIN: process.env.EXPO_PUBLIC_EVENT_DOMAIN,
     STREAMING_URL: process.env.EXPO_PUBLIC_STREAMING_URL,
     RIGHTS_NOTICE: process.env.EXPO_PUBLIC_RIGHTS_NOTICE,
+    INTRO_ENABLED: process.env.EXPO_PUBLIC_INTRO_ENABLED,
   };
 }
 
-type Rule = 'httpUrl' | 'text' | 'hostName' | 'routeName' | 'link';
+type Rule = 'httpUrl' | 'text' | 'hostName' | 'routeName' | 'link' | 'flag';
 
 const rules: Record<ConfigKey, Rule> = {
   API_HOST: 'httpUrl',
@@ -59,6 +62,7 @@ const rules: Record<ConfigKey, Rule> = {
   EVENT_DOMAIN: 'hostName',
   STREAMING_URL: 'httpUrl',
   RIGHTS_NOTICE: 'text',
+  INTRO_ENABLED: 'flag',
 };
 
 export class ConfigError extends Error {
@@ -73,6 +77,12 @@ export class ConfigError extends Error {
 
 function checkValue(key: ConfigKey, rule: Rule, raw: string | undefined): string {
   const value = raw?.trim();
+  if (rule === 'flag') {
+    // A switch that is off unless the build turns it on.
+    if (!value) return '0';
+    if (value !== '0' && value !== '1') throw new ConfigError(key, `no es 0 ni 1: "${value}"`);
+    return value;
+  }
   if (!value) throw new ConfigError(key, 'no tiene valor');
   switch (rule) {
     case 'httpUrl': {

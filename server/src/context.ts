@@ -4,7 +4,15 @@ import type { DB } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
 import type { Limiter } from './limits.ts';
 
-export type OutboxMessage = { email: string; subject: string; code: string; created_at: string };
+export type OutboxMessage = {
+  email: string;
+  subject: string;
+  code: string;
+  /** The mail's link to the app's new-password screen (web address and the phone app's scheme). */
+  link: string;
+  app_link: string;
+  created_at: string;
+};
 
 export type Ctx = {
   db: DB;

@@ -159,6 +159,13 @@ describe('accounts', () => {
     const outbox = json(await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).data;
     const code: string = outbox[0].code;
     assert.match(code, /^[0-9]{6}$/);
+    // The mail's link opens the app's new-password screen with what its request needs.
+    const link = new URL(outbox[0].link);
+    assert.equal(link.pathname, '/nueva-contrasena');
+    assert.equal(link.searchParams.get('token'), code);
+    assert.equal(link.searchParams.get('email'), DEMO.email);
+    assert.match(link.searchParams.get('uid') ?? '', /^[0-9]+$/);
+    assert.equal(outbox[0].app_link, `maroba://nueva-contrasena${link.search}`);
 
     const wrongCode = code === '000000' ? '111111' : '000000';
     const wrong = await s.app.inject({

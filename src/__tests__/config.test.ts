@@ -10,6 +10,15 @@ describe('build configuration', () => {
     expect(cfg.WELCOME_ROUTE).toBe('WelcomeScreen');
   });
 
+  it.each([
+    [undefined, '0'],
+    ['', '0'],
+    ['1', '1'],
+    [' 0 ', '0'],
+  ])('the intro switch %j reads as %j: off unless turned on', (raw, expected) => {
+    expect(readConfig({ ...good, INTRO_ENABLED: raw }).INTRO_ENABLED).toBe(expected);
+  });
+
   it('keeps an http(s) VR link exactly as written', () => {
     const link = 'https://vr.maroba.app/brasco2021/?sala=1';
     expect(readConfig({ ...good, VR_LINK: link }).VR_LINK).toBe(link);
@@ -34,6 +43,7 @@ describe('build configuration', () => {
     ],
     ['AUTHOR_PLACEHOLDER_URL', 'ftp://img.brasco.com/a.png', /AUTHOR_PLACEHOLDER_URL no es una dirección/],
     ['IMAGE_HOST', 'https://', /IMAGE_HOST no es una dirección http\(s\)/],
+    ['INTRO_ENABLED', 'yes', /INTRO_ENABLED no es 0 ni 1/],
   ])('a bad %s (%j) stops the start with a message naming it', (key, value, message) => {
     let thrown: unknown;
     try {

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { getConfig } from '../config';
 import type { AuthStackParamList, RootStackParamList } from '../core/navigation/routes';
 import LoginScreen from '../modules/auth/LoginScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
@@ -71,7 +72,7 @@ export function RootNavigator() {
       <RootStack.Screen
         name="AuthLoadingScreen"
         component={AuthLoadingScreen}
-        initialParams={{ introEnabled: false }}
+        initialParams={{ introEnabled: getConfig().INTRO_ENABLED === '1' }}
         options={{ title: screenTitles.AuthLoadingScreen }}
       />
       <RootStack.Screen name="AuthNavigator" component={AuthNavigator} />

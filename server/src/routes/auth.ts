@@ -186,7 +186,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     if (ctx.outbox) {
       // No mail is sent in development: the code waits in the outbox instead.
-      ctx.outbox.push({ email, subject: 'Código de recuperación', code, created_at: formatDateTime(now) });
+      const query = `uid=${user.id}&token=${code}&email=${encodeURIComponent(email)}`;
+      ctx.outbox.push({
+        email,
+        subject: 'Código de recuperación',
+        code,
+        link: `${baseUrl(ctx, request)}/nueva-contrasena?${query}`,
+        app_link: `maroba://nueva-contrasena?${query}`,
+        created_at: formatDateTime(now),
+      });
       if (ctx.logCodes) request.log.info(`[outbox] recovery code for ${email}: ${code}`);
     }
     return {
