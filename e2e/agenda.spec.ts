@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppPage } from './fixtures';
+import { expect, registerFresh, test, type AppPage } from './fixtures';
 
 // The agenda against the reference server: the days, an item's detail and its like, the detail opened
 // from its address, and how many requests each tab's focus sends. Each test signs in a fresh account,
@@ -10,20 +10,6 @@ import { expect, test, type AppPage } from './fixtures';
 const EVENT_RED = 'rgb(227, 35, 19)';
 const GREY_HOUR = 'rgb(118, 117, 121)';
 const IDLE_GREY = 'rgb(150, 152, 154)';
-
-async function registerFresh(baseURL: string, tag: string) {
-  const account = {
-    email: `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@maroba.test`,
-    password: 'Brasco2021!',
-  };
-  const response = await fetch(`${baseURL}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ ...account, name: 'Prueba', password_confirmation: account.password }),
-  });
-  expect(response.status).toBe(201);
-  return account;
-}
 
 async function signInFresh(app: AppPage, baseURL: string, tag: string) {
   await app.openLogin();

@@ -69,6 +69,28 @@ export class AppPage {
   }
 }
 
+export type FreshAccount = { email: string; password: string; name: string; id: number };
+
+/**
+ * Signs up a new account on the server (registered to the event, profile still to complete), so a test
+ * starts from a user who has liked, answered and posted nothing. `tag` marks its address.
+ */
+export async function registerFresh(baseURL: string, tag: string): Promise<FreshAccount> {
+  const account = {
+    email: `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@maroba.test`,
+    password: 'Brasco2021!',
+    name: 'Prueba',
+  };
+  const response = await fetch(`${baseURL}/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ ...account, password_confirmation: account.password }),
+  });
+  expect(response.status).toBe(201);
+  const { data } = (await response.json()) as { data: { id: number } };
+  return { ...account, id: data.id };
+}
+
 /** Ends every session of a user on the server, as an administrator would. */
 export async function revokeSessions(baseURL: string, email: string) {
   const response = await fetch(`${baseURL}/dev/revoke`, {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { landscape } from '../server/src/png';
-import { DEMO, expect, test, type AppPage } from './fixtures';
+import { DEMO, expect, registerFresh, test, type AppPage } from './fixtures';
 import { readState } from './state';
 
 // The profile tab against the reference server: completing a new account, saving a change, and the
@@ -18,23 +18,6 @@ const GIF_AS_PNG = {
   mimeType: 'image/png',
   buffer: Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64'),
 };
-
-type Account = { email: string; password: string; name: string };
-
-async function registerFresh(baseURL: string, tag: string): Promise<Account> {
-  const account = {
-    email: `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@maroba.test`,
-    password: 'Brasco2021!',
-    name: 'Prueba',
-  };
-  const response = await fetch(`${baseURL}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ ...account, password_confirmation: account.password }),
-  });
-  expect(response.status).toBe(201);
-  return account;
-}
 
 /** The signed-in user's row as the server keeps it. */
 function storedUser(email: string) {

@@ -3,27 +3,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { expect, test, type AppPage } from './fixtures';
+import { expect, registerFresh, test, type AppPage } from './fixtures';
 import { readState } from './state';
 
 // The live questions against the reference server: one answer of each kind, the refusals, a failed
 // send, the categories. Each test signs in a fresh account, so it starts with every question open.
-
-type Account = { email: string; password: string };
-
-async function registerFresh(baseURL: string, tag: string): Promise<Account> {
-  const account = {
-    email: `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@maroba.test`,
-    password: 'Brasco2021!',
-  };
-  const response = await fetch(`${baseURL}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ ...account, name: 'Prueba', password_confirmation: account.password }),
-  });
-  expect(response.status).toBe(201);
-  return account;
-}
 
 /** Answers the server holds for the user, per question. */
 function answersPerQuestion(email: string): Map<number, number> {

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, registerFresh, test } from './fixtures';
 
 // Password recovery against the reference server, whose development outbox stands in for the mail.
 // Each test uses an account of its own, so the demo user's password never changes.
@@ -14,21 +14,6 @@ async function seriousViolations(page: Page) {
 }
 
 type OutboxMessage = { code: string; link?: string };
-
-async function registerFresh(baseURL: string) {
-  const account = {
-    email: `recupera-${Date.now()}-${Math.floor(Math.random() * 1e6)}@maroba.test`,
-    password: 'Brasco2021!',
-  };
-  const response = await fetch(`${baseURL}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ ...account, name: 'Prueba', password_confirmation: account.password }),
-  });
-  expect(response.status).toBe(201);
-  const { data } = (await response.json()) as { data: { id: number } };
-  return { ...account, id: data.id };
-}
 
 /** The latest recovery message the server "mailed" to the address. */
 async function latestMessage(baseURL: string, email: string): Promise<OutboxMessage> {
@@ -58,7 +43,7 @@ test.describe('password recovery', () => {
     baseURL,
   }) => {
     const { page } = app;
-    const account = await registerFresh(baseURL!);
+    const account = await registerFresh(baseURL!, 'recupera');
     await app.openLogin();
     await page.getByText('¿Olvidaste tu contraseña?', { exact: true }).click();
     await expect(page.getByText('INGRESA TU CORREO', { exact: true })).toBeVisible();
@@ -101,7 +86,7 @@ test.describe('password recovery', () => {
 
   test('the mailed link sets a new password that signs in', async ({ app, baseURL }) => {
     const { page } = app;
-    const account = await registerFresh(baseURL!);
+    const account = await registerFresh(baseURL!, 'recupera');
     const asked = await fetch(`${baseURL}/api/v1/auth/recovery/pass`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
