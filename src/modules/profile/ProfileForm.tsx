@@ -22,6 +22,8 @@ export type ProfileFormProps = {
 };
 
 type TextName = 'email' | 'name' | 'phone' | 'document' | 'password';
+type LookupName = 'res_partner_vicepresidency_id' | 'res_partner_position_id' | 'res_partner_regional_id';
+type LookupField = typeof VicepresidencyField;
 
 /** The profile's fields on a white card, and the button that saves them. */
 export function ProfileForm({ control, errors, ask, eventColor, onSubmit, onLayout }: ProfileFormProps) {
@@ -51,6 +53,23 @@ export function ProfileForm({ control, errors, ask, eventColor, onSubmit, onLayo
     />
   );
 
+  const lookup = (name: LookupName, Field: LookupField, label: string): ReactNode => (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field: { onChange, onBlur, value } }) => (
+        <Field
+          label={label}
+          accessibilityLabel={label}
+          value={value as never}
+          onChangeText={onChange}
+          onBlur={onBlur}
+          {...fieldLook}
+        />
+      )}
+    />
+  );
+
   return (
     <View style={styles.card} onLayout={onLayout} testID="profile-form">
       {text('email', 'Correo electrónico', 'Correo:', {
@@ -61,48 +80,9 @@ export function ProfileForm({ control, errors, ask, eventColor, onSubmit, onLayo
       {ask.phone &&
         text('phone', 'Teléfono', 'Teléfono:', { keyboardType: 'phone-pad', autoComplete: 'tel' })}
       {text('document', 'No de Documento', 'No de Documento:')}
-      <Controller
-        control={control}
-        name="res_partner_vicepresidency_id"
-        render={({ field: { onChange, onBlur, value } }) => (
-          <VicepresidencyField
-            label="Vicepresidencia"
-            accessibilityLabel="Vicepresidencia"
-            value={value as never}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            {...fieldLook}
-          />
-        )}
-      />
-      <Controller
-        control={control}
-        name="res_partner_position_id"
-        render={({ field: { onChange, onBlur, value } }) => (
-          <PositionField
-            label="Cargo"
-            accessibilityLabel="Cargo"
-            value={value as never}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            {...fieldLook}
-          />
-        )}
-      />
-      <Controller
-        control={control}
-        name="res_partner_regional_id"
-        render={({ field: { onChange, onBlur, value } }) => (
-          <RegionalField
-            label="Regional"
-            accessibilityLabel="Regional"
-            value={value as never}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            {...fieldLook}
-          />
-        )}
-      />
+      {lookup('res_partner_vicepresidency_id', VicepresidencyField, 'Vicepresidencia')}
+      {lookup('res_partner_position_id', PositionField, 'Cargo')}
+      {lookup('res_partner_regional_id', RegionalField, 'Regional')}
       {ask.password &&
         text('password', 'Nueva contraseña', 'Nueva contraseña:', {
           secureTextEntry: true,
