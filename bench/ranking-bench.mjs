@@ -10,67 +10,17 @@
 
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const here = fileURLToPath(import.meta.url);
+import { startBenchServer } from './benchServer.mjs';
+
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const participantCounts = (process.env.BENCH_PARTICIPANTS ?? '10000,100000').split(',').map(Number);
 const connectionCounts = (process.env.BENCH_CONNECTIONS ?? '10,50').split(',').map(Number);
-const unlimited = { max: 1_000_000, windowMs: 60_000 };
 
-if (process.env.MAROBA_RANKING_BENCH_SERVER) {
-  const { buildServer } = await import('../server/src/app.ts');
-  const app = await buildServer({
-    config: {
-      dataDir: process.env.MAROBA_RANKING_BENCH_SERVER,
-      participants: Number(process.env.MAROBA_RANKING_BENCH_PARTICIPANTS),
-      webDir: null,
-      devOutbox: 'off',
-      writeLimits: null,
-      rateLimits: Object.fromEntries(
-        [
-          'login',
-          'loginAddress',
-          'recovery',
-          'recoveryAddress',
-          'codeCheck',
-          'codeCheckAddress',
-          'signup',
-        ].map((k) => [k, unlimited]),
-      ),
-    },
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  process.stdout.write(`listening ${app.server.address().port}\n`);
-  process.on('SIGTERM', () => app.close().then(() => process.exit(0)));
-} else {
-  for (const participants of participantCounts) await benchWith(participants);
-}
-
-async function startServer(dataDir, participants) {
-  const child = spawn(process.execPath, ['--import', 'tsx', here], {
-    env: {
-      ...process.env,
-      MAROBA_RANKING_BENCH_SERVER: dataDir,
-      MAROBA_RANKING_BENCH_PARTICIPANTS: String(participants),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /listening (\d+)/.exec(out);
-      if (m) resolve(Number(m[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-}
+for (const participants of participantCounts) await benchWith(participants);
 
 function run(base, connections, duration, next) {
   return new Promise((resolve, reject) => {
@@ -94,7 +44,7 @@ function shuffle(list, seed = 7) {
 async function benchWith(participants) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-ranking-bench-'));
   const started = Date.now();
-  const { child, base } = await startServer(dataDir, participants);
+  const { child, base } = await startBenchServer(dataDir, participants);
   const seededIn = Date.now() - started;
   try {
     const { issueToken } = await import('../server/src/auth.ts');

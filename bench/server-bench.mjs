@@ -15,58 +15,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startBenchServer } from './benchServer.mjs';
+
 const here = fileURLToPath(import.meta.url);
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const searchConnections = Number(process.env.BENCH_SEARCH_CONNECTIONS ?? 50);
-const unlimited = { max: 1_000_000, windowMs: 60_000 };
 
-if (process.env.MAROBA_BENCH_SERVER) {
-  // The server process: listens on a free port and says where.
-  const { buildServer } = await import('../server/src/app.ts');
-  const app = await buildServer({
-    config: {
-      dataDir: process.env.MAROBA_BENCH_SERVER,
-      participants: 10_000,
-      webDir: null,
-      devOutbox: 'off',
-      writeLimits: null,
-      rateLimits: Object.fromEntries(
-        [
-          'login',
-          'loginAddress',
-          'recovery',
-          'recoveryAddress',
-          'codeCheck',
-          'codeCheckAddress',
-          'signup',
-        ].map((k) => [k, unlimited]),
-      ),
-    },
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  process.stdout.write(`listening ${app.server.address().port}\n`);
-  process.on('SIGTERM', () => app.close().then(() => process.exit(0)));
-} else {
-  await runBench();
-}
-
-async function startServerProcess(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', here], {
-    env: { ...process.env, MAROBA_BENCH_SERVER: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /listening (\d+)/.exec(out);
-      if (m) resolve(Number(m[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-}
+await runBench();
 
 function load(base, title, setupRequest, conns = connections) {
   return new Promise((resolve, reject) => {
@@ -100,7 +56,7 @@ function reader(base, urlPath) {
 
 async function runBench() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-bench-'));
-  const { child, base } = await startServerProcess(dataDir);
+  const { child, base } = await startBenchServer(dataDir);
   try {
     // Tokens for every participant, written beside the server: each answer must come from a user who has
     // not answered that question yet, or it would measure the 409 path.
