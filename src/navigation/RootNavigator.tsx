@@ -27,6 +27,14 @@ function LoginRoute(props: LoginProps) {
   return <LoginScreen {...props} />;
 }
 
+// The sign-in stack's screens besides the login, each loaded on demand.
+const signInRoutes = [
+  'ForgotPassword',
+  'ForgotPasswordSetNewScreen',
+  'ForgotPasswordTokenScreen',
+  'SignupScreen',
+] as const;
+
 function AuthNavigator() {
   return (
     <AuthStack.Navigator initialRouteName="Login" screenOptions={authStackOptions as never}>
@@ -35,26 +43,14 @@ function AuthNavigator() {
         component={LoginRoute}
         options={{ headerShown: false, title: screenTitles.Login }}
       />
-      <AuthStack.Screen
-        name="ForgotPassword"
-        component={authScreens.ForgotPassword as ComponentType<object>}
-        options={{ title: screenTitles.ForgotPassword }}
-      />
-      <AuthStack.Screen
-        name="ForgotPasswordSetNewScreen"
-        component={authScreens.ForgotPasswordSetNewScreen as ComponentType<object>}
-        options={{ title: screenTitles.ForgotPasswordSetNewScreen }}
-      />
-      <AuthStack.Screen
-        name="ForgotPasswordTokenScreen"
-        component={authScreens.ForgotPasswordTokenScreen as ComponentType<object>}
-        options={{ title: screenTitles.ForgotPasswordTokenScreen }}
-      />
-      <AuthStack.Screen
-        name="SignupScreen"
-        component={authScreens.SignupScreen as ComponentType<object>}
-        options={{ title: screenTitles.SignupScreen }}
-      />
+      {signInRoutes.map((name) => (
+        <AuthStack.Screen
+          key={name}
+          name={name}
+          component={authScreens[name] as ComponentType<object>}
+          options={{ title: screenTitles[name] }}
+        />
+      ))}
     </AuthStack.Navigator>
   );
 }
