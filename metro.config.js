@@ -1,7 +1,15 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
 const { iconFamilyTarget } = require('./iconAliases');
+const { metroCacheRoot } = require('./scripts/metroCacheRoot');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's own default keeps transformed files in the system's temp folder, shared by every checkout on
+// the machine, and the build's EXPO_* settings are inlined into those files. Each checkout keeps its own
+// cache, one folder per set of settings, so two builds for different servers never hand each other code.
+config.cacheStores = [new FileStore({ root: metroCacheRoot(__dirname, process.env) })];
 
 const upstreamResolve = config.resolver.resolveRequest;
 const svgWeb = require('path').join(__dirname, 'src/components/svgWeb.tsx');
