@@ -90,6 +90,11 @@ describe('CompleteProfileScreen', () => {
     act(() => navigationRef.dispatch(CommonActions.navigate('WelcomeScreen')));
     act(() => navigationRef.dispatch(CommonActions.navigate('CompleteProfileScreen')));
     for (const kind of ['vicepresidency', 'position', 'regional']) expect(lookupCalls(sent, kind)).toBe(1);
+    expect(sent.map((r) => r.url).sort()).toEqual([
+      'http://localhost:8080/api/v1/position?event_id=105',
+      'http://localhost:8080/api/v1/regional?event_id=105',
+      'http://localhost:8080/api/v1/vicepresidency?event_id=105',
+    ]);
     expect(screen.getByTestId('profile-email').props.editable).toBe(false);
     expect(screen.getByTestId('profile-email').props.value).toBe('laura@example.com');
     // Name and phone come from the record; only completing the profile asks for them.
