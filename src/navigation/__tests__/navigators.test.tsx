@@ -6,6 +6,7 @@ import { setToken } from '../../core/http/storage';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { greetingFor } from '../greeting';
 import { RootNavigator } from '../RootNavigator';
+import { documentTitle } from '../titles';
 
 // The app's own navigator tree, signed in: what the drawer header, the bell and the tabs do.
 
@@ -82,5 +83,45 @@ describe('the signed-in navigators', () => {
     // The home repaints the header on the next turn: the tabs must not go back to the profile then.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
     expect(focusedRoute()).toBe('WelcomeScreen');
+  });
+});
+
+describe('the screens’ titles', () => {
+  const item = { id: 12, item: 'Charla', info: '', info_extra: '', hour_start: '', hour_end: '', likes: 0 };
+  it.each<[string, object | undefined, string]>([
+    ['ContentCenterScreen', undefined, 'Noticias'],
+    ['SearchContentCenter', undefined, 'Buscar'],
+    ['ContentCenterDetail', { news: { id: 4 } }, 'Detalle Noticias'],
+    ['ContentCenterCommentsScreen', { newsId: 4 }, 'Comentarios'],
+    ['CommunityScreen', undefined, 'Comunidad'],
+    ['NewCommunityPublishScreen', undefined, 'Nueva Publicación'],
+    ['CommunityCommentsScreen', { postId: 4 }, 'Comentarios'],
+    ['AgendaDetailScreen', { item }, 'Agenda'],
+    ['QuestionsCategoriesScreen', undefined, 'Categorias'],
+    ['RankingScreen', undefined, 'Ranking'],
+    ['TriviasScreen', undefined, 'Trivias'],
+    ['VrScreen', undefined, 'Espacio VR'],
+    ['HelpDeskFormScreen', undefined, 'Help desk'],
+  ])('%s is titled in its header and its page', async (route, params, title) => {
+    await showSignedIn();
+    act(() => (navigationRef.navigate as (name: string, params?: object) => void)(route, params));
+    await waitFor(() => expect(focusedRoute()).toBe(route));
+    const headers = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig');
+    expect(headers.map((h) => h.props.title)).toContain(title);
+    expect(documentTitle(route)).toBe(`${title} · Maroba`);
+  });
+
+  it.each([
+    ['MyEventsScreen', 'Mis eventos'],
+    ['WelcomeScreen', 'Inicio'],
+    ['AgendaSimpleScreen', 'Agenda'],
+    ['QuestionListScreen', 'Interacción'],
+    ['CompleteProfileScreen', 'Mi Perfil'],
+    ['SignupScreen', 'Registro'],
+    ['ForgotPassword', 'Recuperar contraseña'],
+    ['ForgotPasswordTokenScreen', 'Recuperar contraseña'],
+    ['ForgotPasswordSetNewScreen', 'Restore password'],
+  ])('the page of %s is titled "%s"', (route, title) => {
+    expect(documentTitle(route)).toBe(`${title} · Maroba`);
   });
 });

@@ -2,8 +2,11 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ImagePicker, NO_PERMISSION_MESSAGE, PICKER_FAILED_MESSAGE } from '../ImagePicker';
+import { ImagePicker } from '../ImagePicker';
 import type { PickerAnswer } from '../PickedImage';
+
+const NO_PERMISSION_MESSAGE = 'No tienes los permisos para realizar esta acción.';
+const PICKER_FAILED_MESSAGE = 'Error completando la acción';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),

@@ -2,11 +2,14 @@ import { BottomSheet } from '@rneui/themed';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { FROM_GALLERY, ImagePickerSheet, TAKE_PHOTO } from '../ImagePickerSheet';
+import { ImagePickerSheet } from '../ImagePickerSheet';
 import { PhotoField } from '../PhotoField';
+
+const TAKE_PHOTO = 'Tomar Fotografía';
+const FROM_GALLERY = 'Seleccionar de galería';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -47,7 +50,9 @@ describe('ImagePickerSheet', () => {
     expect(screen.getByText(TAKE_PHOTO)).toBeTruthy();
     expect(screen.getByText(FROM_GALLERY)).toBeTruthy();
     expect(screen.queryByText(/cancelar/i)).toBeNull();
-    fireEvent.press(screen.getByTestId('RNE__Overlay__backdrop'));
+    const backdrop = screen.getByTestId('RNE__Overlay__backdrop');
+    expect(StyleSheet.flatten(backdrop.props.style).backgroundColor).toBe('rgba(0.5, 0.25, 0, 0.2)');
+    fireEvent.press(backdrop);
     expect(screen.getByText(TAKE_PHOTO)).toBeTruthy();
   });
 

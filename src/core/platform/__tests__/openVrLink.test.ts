@@ -2,7 +2,9 @@ import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { getConfig } from '../../../config';
-import { openVrLink, VR_APP_MISSING } from '../openVrLink';
+import { openVrLink } from '../openVrLink';
+
+const VR_APP_MISSING = 'Debes tener instalada la aplicación de vr';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('../../../config', () => {

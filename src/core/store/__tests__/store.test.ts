@@ -12,7 +12,10 @@ import {
 } from '../selectors';
 import { createAppStore, rootReducer } from '../store';
 import type { EventRecord, UserInfo } from '../types';
-import { initialUserState, LOGOUT, SET_STREAMING_VISIBLE, setActiveEvent, setInfo } from '../userSlice';
+import { initialUserState, setActiveEvent, setInfo } from '../userSlice';
+
+const SET_STREAMING_VISIBLE = 'USER/SET_STREAMING_VISIBLE';
+const LOGOUT = 'USER/LOGOUT';
 
 const user: UserInfo = {
   id: 7,

@@ -1,14 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { scaleFont } from '../../../components/scaling';
 import { setToken } from '../../../core/http/storage';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { createAppStore } from '../../../core/store/store';
 import { setActiveEvent } from '../../../core/store/userSlice';
 import type { EventRecord } from '../../../core/store/types';
 import { AgendaTree } from './tree';
+
+// Icons as text hosts that carry their name (the icon font never loads in tests).
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+);
 
 const URL_105 = 'http://localhost:8080/api/v1/schedule_days?event=105&presentation=';
 
@@ -67,6 +74,20 @@ describe('AgendaSimpleScreen', () => {
     expect(screen.getByText('Martes 23 de marzo')).toBeOnTheScreen();
     expect(rows()).toEqual([]);
     expect(screen.getAllByTestId('chevron-down')).toHaveLength(3);
+  });
+
+  it('titles each day in dark grey at size 16, with the red chevron of its state', async () => {
+    await openAgenda();
+    const title = StyleSheet.flatten(screen.getByText('Lunes 22 de marzo').props.style);
+    expect(title).toMatchObject({ color: '#3E3E3E', fontSize: scaleFont(16) });
+    fireEvent.press(dayButton('Lunes'));
+    await waitFor(() => expect(screen.getAllByTestId('chevron-up')).toHaveLength(1));
+    for (const chevron of [screen.getByTestId('chevron-up'), screen.getAllByTestId('chevron-down')[0]]) {
+      expect(chevron.props).toMatchObject({ width: 14.1, height: 8.1 });
+      const lines = chevron.findAllByType(Path).map((n) => [n.props.stroke, n.props.strokeWidth]);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(new Set(lines.map(String))).toEqual(new Set(['#e32313,2']));
+    }
   });
 
   it('during the first load shows the spinner and the empty agenda together', async () => {
@@ -168,6 +189,7 @@ describe('AgendaSimpleScreen', () => {
     renderWithProviders(<AgendaTree />);
     await go('AgendaSimpleScreen');
     expect(await screen.findByText('Pronto encontrarás aquí la agenda del evento')).toBeOnTheScreen();
+    expect(screen.getByTestId('EmptyStateIcon')).toHaveTextContent('eye-slash', { exact: true });
   });
 
   it.each<[string, () => Response | Error]>([

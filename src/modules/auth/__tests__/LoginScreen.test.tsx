@@ -40,6 +40,21 @@ const loginRequests = <T extends { url: string }>(sent: T[]) =>
   sent.filter((r) => r.url.endsWith('/api/v1/auth/login'));
 
 describe('login screen', () => {
+  it('greets, labels both fields and covers the screen with "Cargando..." while it signs in', async () => {
+    let answer!: () => void;
+    await openLogin(
+      () => new Promise<Response>((resolve) => (answer = () => resolve(jsonResponse({}, 401)))),
+    );
+    for (const text of ['Hola!', 'Ingresa con tu usuario y contraseña', 'Correo', 'Contraseña'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('login-email').props.placeholder).toBe('Correo');
+    expect(screen.getByTestId('login-password').props.placeholder).toBe('Contraseña');
+    await submit('lucia@brasco.com', 'x');
+    expect(screen.getByLabelText('loader')).toHaveTextContent('Cargando...', { exact: true });
+    await act(async () => answer());
+    await screen.findByText('Usuario o contraseña incorrecto');
+  });
+
   it('stores what is typed in the e-mail field in lower case', async () => {
     await openLogin(() => jsonResponse({}, 500));
     fireEvent.changeText(screen.getByTestId('login-email'), 'A');

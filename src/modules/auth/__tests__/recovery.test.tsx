@@ -6,8 +6,6 @@ import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { removeToken } from '../../../core/http/storage';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { RootNavigator } from '../../../navigation/RootNavigator';
-import { BROKEN_LINK } from '../ForgotPasswordSetNewScreen';
-import { WEAK_PASSWORD_MESSAGE } from '../recoverySchemas';
 
 let toast: jest.SpyInstance;
 
@@ -40,6 +38,85 @@ const toasts = () => toast.mock.calls.map(([options]) => ({ type: options.type, 
 const authRoutes = () =>
   (navigationRef.getRootState()?.routes.at(-1)?.state?.routes ?? []).map((r) => r.name);
 const to = (sent: SentRequest[], path: string) => sent.filter((r) => r.url.includes(path));
+/** The titles the stacks gave their headers. */
+const headerTitles = () =>
+  screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig').map(
+    (n) => n.props.title as string,
+  );
+
+const link = { uid: '12', token: '654321', email: 'demo@maroba.app' };
+
+describe('recovery: what each screen says', () => {
+  it.each([
+    [
+      'ForgotPassword',
+      {},
+      'recovery-email',
+      'Recuperar contraseña',
+      ['INGRESA TU CORREO', 'CONTINUAR'],
+      ['Email'],
+    ],
+    [
+      'ForgotPasswordTokenScreen',
+      { email: 'demo@maroba.app' },
+      'recovery-code',
+      'Recuperar contraseña',
+      [
+        'INGRESA EL CÓDIGO',
+        'Verifica tu correo demo@maroba.app e ingresa el código de verificación',
+        'Continuar',
+      ],
+      ['Código de recuperación'],
+    ],
+    [
+      'ForgotPasswordSetNewScreen',
+      link,
+      'new-password',
+      'Restore password',
+      ['INGRESA UNA NUEVA CONTRASEÑA', 'CONTINUAR'],
+      ['Nueva contraseña', 'Confirmar contraseña'],
+    ],
+  ])(
+    '%s shows its title, card, button and placeholders',
+    async (name, params, field, title, texts, placeholders) => {
+      await open(() => jsonResponse({}), name, params, field);
+      expect(headerTitles()).toContain(title);
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+      for (const placeholder of placeholders) expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['ForgotPassword', {}, 'recovery-email', 'demo@maroba.app', 'CONTINUAR', 'cargando...'],
+    [
+      'ForgotPasswordTokenScreen',
+      { email: 'demo@maroba.app' },
+      'recovery-code',
+      '123456',
+      'Continuar',
+      'Cargando...',
+    ],
+    ['ForgotPasswordSetNewScreen', link, 'new-password', 'Abcdef12', 'CONTINUAR', 'Cargando...'],
+  ])(
+    '%s covers the screen with its loading message while it sends',
+    async (name, params, field, value, button, message) => {
+      let answer!: () => void;
+      await open(
+        () => new Promise<Response>((resolve) => (answer = () => resolve(jsonResponse({}, 500)))),
+        name,
+        params,
+        field,
+      );
+      fireEvent.changeText(screen.getByTestId(field), value);
+      if (field === 'new-password')
+        fireEvent.changeText(screen.getByTestId('new-password-confirmation'), value);
+      await press(button);
+      expect(screen.getByLabelText('loader')).toHaveTextContent(message, { exact: true });
+      await act(async () => answer());
+      await waitFor(() => expect(screen.queryByLabelText('loader')).toBeNull());
+    },
+  );
+});
 
 describe('recovery: e-mail', () => {
   const openEmail = (answer: Answer, params = {}) => open(answer, 'ForgotPassword', params, 'recovery-email');
@@ -110,6 +187,7 @@ describe('recovery: code', () => {
     expect(to(sent, '/validate/token')[0].body).toEqual({ token: ' 123456', item: 'demo@maroba.app' });
     expect(await screen.findByText('Hecho')).toBeTruthy();
     expect(screen.getByText('Tmp-4821')).toBeTruthy();
+    expect(screen.getByText('Hemos generado para tí la siguiente contraseña temporal Tmp-4821')).toBeTruthy();
     await press('USAR');
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
     await waitFor(() => expect(screen.getByTestId('login-password').props.value).toBe('Tmp-4821'));
@@ -144,7 +222,6 @@ describe('recovery: code', () => {
 });
 
 describe('recovery: new password from the link', () => {
-  const link = { uid: '12', token: '654321', email: 'demo@maroba.app' };
   const openNew = (answer: Answer, params: object = link) =>
     open(answer, 'ForgotPasswordSetNewScreen', params, 'new-password');
 
@@ -157,7 +234,11 @@ describe('recovery: new password from the link', () => {
     const { sent } = await openNew(() => jsonResponse({}));
     type('abcdef12');
     await press('CONTINUAR');
-    expect(await screen.findByText(WEAK_PASSWORD_MESSAGE)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Tu contraseña debe contener al menos 8 catacteres incluyendo una mayuscula y un número',
+      ),
+    ).toBeTruthy();
     expect(to(sent, '/v1/users/')).toHaveLength(0);
   });
 
@@ -203,6 +284,9 @@ describe('recovery: new password from the link', () => {
     type('Abcdef12');
     await press('CONTINUAR');
     expect(to(sent, '/v1/users')).toHaveLength(0);
-    expect(toasts()).toContainEqual({ type: 'failure', text1: BROKEN_LINK });
+    expect(toasts()).toContainEqual({
+      type: 'failure',
+      text1: 'El enlace para cambiar la contraseña no es válido. Solicita uno nuevo.',
+    });
   });
 });

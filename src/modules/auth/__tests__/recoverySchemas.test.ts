@@ -1,13 +1,11 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 
-import {
-  BLANKS_MESSAGE,
-  newPasswordSchema,
-  recoveryCodeSchema,
-  recoveryEmailSchema,
-  WEAK_PASSWORD_MESSAGE,
-} from '../recoverySchemas';
+import { newPasswordSchema, recoveryCodeSchema, recoveryEmailSchema } from '../recoverySchemas';
 import { validationSchema } from '../signupSchema';
+
+const BLANKS_MESSAGE = 'Remueve los espacios en blanco';
+const WEAK_PASSWORD_MESSAGE =
+  'Tu contraseña debe contener al menos 8 catacteres incluyendo una mayuscula y un número';
 
 /** The message each field shows, as the form kit reports it. */
 async function messages(schema: Parameters<typeof yupResolver>[0], values: Record<string, string>) {

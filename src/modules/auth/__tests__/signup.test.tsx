@@ -57,6 +57,27 @@ async function lastAlert() {
 const good = { name: 'Ana Paz', email: 'Ana.Paz@Maroba.App', password: 'Clave123', confirmation: 'Clave123' };
 
 describe('sign-up', () => {
+  it('is titled "Registro", shows its placeholders and "Cargando..." while it sends', async () => {
+    let answer!: () => void;
+    await openSignup(
+      () => new Promise<Response>((resolve) => (answer = () => resolve(jsonResponse({}, 500)))),
+    );
+    const titles = screen.UNSAFE_root.findAll(
+      (n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig',
+    ).map((n) => n.props.title);
+    expect(titles).toContain('Registro');
+    expect(
+      ['signup-name', 'signup-email', 'signup-password', 'signup-confirmation'].map(
+        (id) => screen.getByTestId(id).props.placeholder,
+      ),
+    ).toEqual(['Nombre:', 'Correo:', 'Contraseña', 'Confirma tu contraseña:']);
+    fill(good);
+    await submit();
+    expect(screen.getByLabelText('loader')).toHaveTextContent('Cargando...', { exact: true });
+    await act(async () => answer());
+    await lastAlert();
+  });
+
   it('two different passwords show the mismatch under the confirmation and send nothing', async () => {
     const { sent } = await openSignup(() => jsonResponse({}, 201));
     fill({ ...good, confirmation: 'Otra1234' });

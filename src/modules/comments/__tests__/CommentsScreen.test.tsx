@@ -12,6 +12,11 @@ import type { UserInfo } from '../../../core/store/types';
 import { newsCommentsSettings } from '../../contentCenter/api';
 import { CommentsScreen } from '../CommentsScreen';
 
+// Icons as text hosts that carry their name (the icon font never loads in tests).
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+);
+
 const HOST = process.env.EXPO_PUBLIC_API_HOST;
 const URL_7 = `${HOST}/api/v1/news/comment/7`;
 
@@ -92,6 +97,11 @@ describe('CommentsScreen with the news settings', () => {
     fireEvent.changeText(input, '   ');
     expect(screen.queryByLabelText('Enviar')).toBeNull();
     fireEvent.changeText(input, '  Hola ');
+    expect(screen.getByTestId('icon-paper-plane').props).toMatchObject({
+      solid: true,
+      size: 20,
+      color: palette.primary,
+    });
     await act(async () => fireEvent.press(screen.getByLabelText('Enviar')));
     // Shown only once the reload brings it back.
     expect(await screen.findByText('Hola')).toBeTruthy();

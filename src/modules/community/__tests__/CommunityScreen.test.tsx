@@ -16,8 +16,14 @@ import { setInfo } from '../../../core/store';
 import { createAppStore } from '../../../core/store/store';
 import type { CommunityPost } from '../api';
 import CommunityScreen from '../CommunityScreen';
-import { NO_POSTS } from '../CommunityFeed';
-import { DELETE_CONFIRM_MESSAGE, DELETE_CONFIRM_TITLE, DELETE_DONE, POST_MENU_LABEL } from '../PostMenu';
+
+const NO_POSTS = 'No se han realizado publicaciones';
+const POST_MENU_LABEL = 'Opciones de la publicación';
+
+// Icons as text hosts that carry their name (the icon font never loads in tests).
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+);
 
 // The popup menu places its options after measuring the button on screen, which a test renderer
 // cannot do; this stand-in shows the options in place while the menu is open (the browser suite
@@ -133,7 +139,7 @@ describe('community wall', () => {
   it('an event without posts shows the empty state', async () => {
     open(feedAnswer({ 1: { data: [] } }));
     expect(await screen.findByText(NO_POSTS)).toBeTruthy();
-    expect(screen.getByTestId('EmptyStateIcon')).toBeTruthy();
+    expect(screen.getByTestId('EmptyStateIcon')).toHaveTextContent('eye-slash', { exact: true });
   });
 
   it('a failed load shows the retry, whose touch asks for page 1 again', async () => {
@@ -200,6 +206,7 @@ describe('community wall', () => {
     open(feedAnswer({ 1: { data: [post(1, { user: author(id as number | string) })] } }));
     await screen.findByText('Texto 1');
     expect(screen.queryAllByLabelText(POST_MENU_LABEL)).toHaveLength(shown ? 1 : 0);
+    expect(screen.queryAllByTestId('icon-ellipsis-h')).toHaveLength(shown ? 1 : 0);
   });
 
   it('every later focus loads page 1 again, the first one does not ask twice', async () => {
@@ -340,9 +347,12 @@ describe('delete', () => {
     const { sent } = open(feedAnswer({ 1: { data: [post(1, { user: author(ME) })] } }));
     await screen.findByText('Texto 1');
     await openMenuAndChooseBorrar();
-    expect(alert).toHaveBeenCalledWith(DELETE_CONFIRM_TITLE, DELETE_CONFIRM_MESSAGE, expect.any(Array), {
-      cancelable: false,
-    });
+    expect(alert).toHaveBeenCalledWith(
+      'Confirmación',
+      'Estas a punto de borrar una publicación',
+      expect.any(Array),
+      { cancelable: false },
+    );
     expect(lastButtons().map((b) => [b.text, b.style])).toEqual([
       ['Cancelar', 'cancel'],
       ['Borrar', undefined],
@@ -371,7 +381,9 @@ describe('delete', () => {
     expect(sent.find((r) => r.method === 'DELETE')!.url).toBe('http://localhost:8080/api/v1/community/1');
     // (A short page also asks for the next one; the reload is page 1 again.)
     expect(feedPages(sent).filter((p) => p === 1)).toEqual([1, 1]);
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: DELETE_DONE }));
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'success', text1: 'Publicación removida' }),
+    );
   });
 
   it('a refused delete shows a red toast and keeps the post', async () => {

@@ -5,10 +5,12 @@ import Toast from 'react-native-toast-message';
 
 import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { FROM_GALLERY } from '../../../components/picker';
 import { setToken } from '../../../core/http/storage';
-import NewCommunityPublishScreen, { PUBLISH_FAILED } from '../NewCommunityPublishScreen';
-import { TEXT_REQUIRED, TEXT_TOO_LONG } from '../publicationSchema';
+import NewCommunityPublishScreen from '../NewCommunityPublishScreen';
+
+const TEXT_REQUIRED = 'Debes especificar un texto para tu publicación';
+const TEXT_TOO_LONG = '150 caracteres como máximo';
+const FROM_GALLERY = 'Seleccionar de galería';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -78,6 +80,19 @@ async function typeAndPublish(text: string) {
 }
 
 describe('new publication', () => {
+  it('shows the card, the photo box and the two help texts', () => {
+    open();
+    for (const text of [
+      'Qué está pasando?',
+      'Agrega una foto',
+      '(Opcional)',
+      'PUBLICAR',
+      'Comparte aquí lo que está pasando con todos los participantes. Siéntete libre de compartir lo que quieras, se respetuoso.',
+      'Puedes incluir una foto y emoticons.',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it.each([
     ['an empty text', '', TEXT_REQUIRED],
     ['151 characters', 'a'.repeat(151), TEXT_TOO_LONG],
@@ -121,6 +136,7 @@ describe('new publication', () => {
   it('a chosen photo goes first, as a file part named "file.jpg" when the library gave no name', async () => {
     const { sent } = open();
     fireEvent.press(screen.getByText('Agrega una foto'));
+    expect(screen.getByText('Tomar Fotografía')).toBeTruthy();
     fireEvent.press(screen.getByText(FROM_GALLERY));
     await screen.findByTestId('photo-field-picture');
     await typeAndPublish('Con foto');
@@ -144,7 +160,7 @@ describe('new publication', () => {
     await typeAndPublish('Hola muro');
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith(
-        expect.objectContaining({ type: 'failure', text1: PUBLISH_FAILED, visibilityTime: 6000 }),
+        expect.objectContaining({ type: 'failure', text1: 'Error publicando', visibilityTime: 6000 }),
       ),
     );
     expect(navigation.navigate).not.toHaveBeenCalled();

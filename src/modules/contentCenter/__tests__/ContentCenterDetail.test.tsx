@@ -122,6 +122,7 @@ describe('ContentCenterDetail', () => {
     let answer: (r: Response) => void = () => undefined;
     server({ show: () => new Promise<Response>((resolve) => (answer = resolve)) });
     await renderNews({ name: 'ContentCenterDetail', params: { news: { id: 4 } } });
+    expect(screen.getByLabelText('loader')).toHaveTextContent('Cargando...', { exact: true });
     expect(heartCount()).toHaveProp('accessibilityLabel', '0 me gusta');
     expect(commentCount()).toHaveProp('accessibilityLabel', '0 comentarios');
     expect(likeColor()).toBe('#96989A');

@@ -111,7 +111,11 @@ describe('ContentCenterScreen', () => {
       r.url === LIST_URL ? jsonResponse({ data: [record] }) : jsonResponse({ data: record }),
     );
     await renderNews({ name: 'ContentCenterScreen' });
-    await act(async () => fireEvent.press(await screen.findByText('Ver más')));
+    await screen.findByText('Ver más');
+    // "Ver más" after its solid "plus-circle", the count after its "heart", both at 16.
+    expect(screen.getByTestId('icon-plus-circle').props).toMatchObject({ solid: true, size: 16 });
+    expect(screen.getByTestId('icon-heart').props.size).toBe(16);
+    await act(async () => fireEvent.press(screen.getByText('Ver más')));
     expect(currentRoute()?.name).toBe('ContentCenterDetail');
     expect(currentRoute()?.params).toEqual({ news: record, eventColor: palette.primary });
   });

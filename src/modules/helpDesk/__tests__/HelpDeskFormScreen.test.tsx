@@ -7,16 +7,17 @@ import { Text } from 'react-native';
 
 import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { FROM_GALLERY } from '../../../components/picker';
 import * as outcomes from '../../../core/http/outcomes';
 import { setToken } from '../../../core/http/storage';
 import type { AppStackParamList } from '../../../core/navigation/routes';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { setInfo, type UserInfo } from '../../../core/store';
 import { createAppStore } from '../../../core/store/store';
-import { SCREENSHOT_NAME } from '../HelpDeskForm';
-import HelpDeskFormScreen, { REPORT_FAILED } from '../HelpDeskFormScreen';
-import { REQUIRED, SCREENSHOT_REQUIRED } from '../helpDeskReport';
+import HelpDeskFormScreen from '../HelpDeskFormScreen';
+
+const SCREENSHOT_NAME = 'Screen_shoot_1.jpg';
+const REQUIRED = 'Campo requerido';
+const SCREENSHOT_REQUIRED = 'Por favor sube una captura del error para continuar';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
   jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
@@ -101,7 +102,7 @@ const reports = (sent: SentRequest[]) => sent.filter((r) => r.url === REPORT_URL
 async function attach() {
   fireEvent.press(screen.getByText('Adjuntar captura de pantalla'));
   await act(async () => {
-    fireEvent.press(screen.getByText(FROM_GALLERY));
+    fireEvent.press(screen.getByText('Seleccionar de galería'));
   });
   await screen.findByText(SCREENSHOT_NAME);
 }
@@ -128,6 +129,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('HelpDeskFormScreen', () => {
+  it('shows its texts, labels, placeholders and the note before the device line', async () => {
+    await showForm([]);
+    for (const text of [
+      'Por favor usa el siguiente formulario para reportar errores en la aplicación',
+      'Título:',
+      'Descripción:',
+      'Adjuntar captura de pantalla',
+      'info-circle Los siguientes datos serán enviados junto a la información que especificaste',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('helpdesk-attach')).toHaveTextContent(/^plus/);
+    for (const placeholder of [
+      'E.g., Error al actualizar información',
+      'Por favor incluye un resumen del error y especifica los pasos a seguir para reproducir el error',
+    ])
+      expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+  });
+
   it('refuses an empty form with the three messages and sends nothing', async () => {
     const { sent } = await showForm([]);
     await send();
@@ -156,6 +175,10 @@ describe('HelpDeskFormScreen', () => {
     );
     fill();
     await attach();
+    // The phone icon, the fixed name and the "times" that removes it.
+    expect(screen.getByTestId('helpdesk-attached')).toHaveTextContent(
+      'mobile-android-altScreen_shoot_1.jpgtimes',
+    );
     await send();
 
     const [request] = reports(sent);
@@ -174,6 +197,12 @@ describe('HelpDeskFormScreen', () => {
       ['app_version', '1.0.3'],
     ]);
     expect(await screen.findByText('Error reportado')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Vamos a transmitir esta información a nuestro equipo de desarrollo para que sea solucionado lo antes posible.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('¿Ahora qué?')).toBeTruthy();
     expect(screen.getByTestId('helpdesk-sent-email')).toHaveTextContent(
       'Tan pronto como sea posible recibirás un correo a: “laura@example.com” con las instrucciones para corregir este problema',
     );
@@ -202,12 +231,26 @@ describe('HelpDeskFormScreen', () => {
       await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
       expect(failure).toHaveBeenCalledTimes(toast ? round : 0);
     }
-    if (toast) expect(failure).toHaveBeenLastCalledWith(REPORT_FAILED);
+    if (toast) expect(failure).toHaveBeenLastCalledWith('Error connecting to server');
     expect(screen.queryByText('Error reportado')).toBeNull();
     expect(screen.getByPlaceholderText('E.g., Error al actualizar información').props.value).toBe(
       'No guarda el perfil',
     );
     expect(screen.getByText(SCREENSHOT_NAME)).toBeTruthy();
+  });
+
+  it('covers the screen with "Loading..." while the report goes out', async () => {
+    let answer!: () => void;
+    await showForm([
+      () => new Promise<Response>((resolve) => (answer = () => resolve(jsonResponse({}, 500)))) as never,
+    ]);
+    jest.spyOn(outcomes, 'showFailure');
+    fill();
+    await attach();
+    await send();
+    expect(screen.getByLabelText('loader')).toHaveTextContent('Loading...', { exact: true });
+    await act(async () => answer());
+    await waitFor(() => expect(screen.queryByLabelText('loader')).toBeNull());
   });
 
   it('a user without an e-mail address sees nothing between the quotation marks', async () => {

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { keyValueStorage, removeToken, TOUR_COMPLETED_KEY } from '../../../core/http/storage';
+import { keyValueStorage, removeToken } from '../../../core/http/storage';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { RootNavigator } from '../../../navigation/RootNavigator';
+
+const TOUR_COMPLETED_KEY = 'tour_completed';
 
 // The test window of jest-expo.
 const W = 750;
@@ -58,6 +60,32 @@ describe('IntroScreen', () => {
     expect(screen.getAllByText('SALTAR')).toHaveLength(4);
     expect(screen.getAllByText('FINALIZAR')).toHaveLength(1);
     expect(screen.getByText('Agenda: ')).toBeTruthy();
+  });
+
+  it.each<[number, string, string[]]>([
+    [
+      1,
+      'MAROBA Mobile es una aplicación imprescindible para vivir tu experiencia virtual, de los eventos a los cuales te hayas registrado, a través del sitio web, utilizando sólo tu email personal.',
+      ['MAROBA Mobile'],
+    ],
+    [
+      2,
+      'Eventos: Ver los datos de interés de los eventos.\nNoticias: Leer las noticias publicadas de los eventos.\nAgenda: Ver el calendario de actividades de los eventos.',
+      ['Eventos: ', 'Noticias: ', 'Agenda: '],
+    ],
+    [
+      3,
+      'Comunidad: Registrar comentarios y likes con la comunidad de asistentes a los eventos.\nInteracción: Responder a preguntas realizadas acerca de los eventos.',
+      ['Comunidad: ', 'Interacción: '],
+    ],
+    [4, 'Visualizar las transmisiones en vivo que se realicen de los eventos.', []],
+    [5, 'Realizar un recorrido virtual de los eventos, mediante un avatar personalizado por ti mismo.', []],
+  ])('slide %i tells its description, its bold parts in bold', async (id, description, bold) => {
+    await openIntro();
+    const slide = within(screen.getByTestId(`intro-slide-${id}`));
+    expect(slide.getByText(description)).toBeTruthy();
+    for (const part of bold)
+      expect(StyleSheet.flatten(slide.getByText(part).props.style).fontWeight).toBe('bold');
   });
 
   it('"SALTAR" moves on one slide from where the list is, without animation, and not past the last', async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setActiveEvent, setInfo, SET_STREAMING_VISIBLE } from '../../../core/store';
+import { setActiveEvent, setInfo } from '../../../core/store';
 import { createAppStore } from '../../../core/store/store';
 import { leftEdgeFor, minimisedOffset, releaseTarget } from '../playerGeometry';
 import { forgetPlayerPlace } from '../playerMemory';
@@ -13,6 +13,12 @@ jest.mock('react-native-safe-area-context', () => {
   return { ...mock, useSafeAreaInsets: () => ({ top: 24, bottom: 10, left: 0, right: 0 }) };
 });
 
+// Icons as text hosts that carry their name (the icon font never loads in tests).
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+);
+
+const SET_STREAMING_VISIBLE = 'USER/SET_STREAMING_VISIBLE';
 const FRAME = { H: 800, W: 400, top: 24, bottom: 10 };
 const USER = { id: 7, name: 'Ana', last_name: 'Paz', email: 'ana@maroba.app' };
 
@@ -134,6 +140,29 @@ describe('StreamingPlayer', () => {
     expect(view.source).toEqual({ uri: 'http://localhost:8080/streaming' });
     expect(view.mediaPlaybackRequiresUserAction).toBe(true);
     expect(view.allowsInlineMediaPlayback).toBe(true);
+  });
+
+  /** The bar's buttons as drawn: each one's icon and visible label. */
+  const barButtons = () =>
+    screen.getAllByRole('button').map((button) => {
+      const texts = button.findAll((n) => n.type === Text);
+      const icon = texts.find((t) => /^icon-/.test(String(t.props.testID)));
+      const label = texts.find((t) => t !== icon && typeof t.props.children === 'string');
+      return [icon?.props.testID, label?.props.children];
+    });
+
+  it('draws "Minimizar" with "minus" and "Cerrar" with "times"; minimised, "Maximizar" with "plus"', () => {
+    setup();
+    expect(barButtons()).toEqual([
+      ['icon-minus', 'Minimizar'],
+      ['icon-times', 'Cerrar'],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Minimizar' }));
+    act(() => jest.advanceTimersByTime(150));
+    expect(barButtons()).toEqual([
+      ['icon-plus', 'Maximizar'],
+      ['icon-times', 'Cerrar'],
+    ]);
   });
 
   it('minimises in 100 ms and maximises again with the toggle', () => {

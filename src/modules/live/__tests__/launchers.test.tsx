@@ -6,6 +6,11 @@ import { removeToken, setToken } from '../../../core/http/storage';
 import TriviasScreen from '../TriviasScreen';
 import VrScreen from '../VrScreen';
 
+// Icons as text hosts that carry their name (the icon font never loads in tests).
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+);
+
 type AnyProps = Parameters<typeof TriviasScreen>[0] & Parameters<typeof VrScreen>[0];
 const props = (params?: object) =>
   ({ navigation: { setOptions: jest.fn() }, route: { key: 'k', name: 'X', params } }) as unknown as AnyProps;
@@ -40,7 +45,8 @@ describe('VrScreen', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderWithProviders(<VrScreen {...props({ eventColor: '#123456' })} />, { navigation: false });
     expect(screen.getByText('Evento de prueba')).toBeTruthy();
-    expect(screen.getByText(/estas a punto de ingresar a la experiencia VR$/)).toBeTruthy();
+    expect(screen.getByText('Evento de prueba estas a punto de ingresar a la experiencia VR')).toBeTruthy();
+    expect(screen.getByTestId('icon-vr-cardboard').props.size).toBe(40);
     const title = screen.getByText('IR A ESPACIO');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#123456', fontWeight: 'bold' });
     fireEvent.press(title);

@@ -50,6 +50,8 @@ describe('WelcomeScreen', () => {
     ['RANKING', 'Preguntas en vivo', 'RankingScreen'],
   ])('the %s tile ("%s") opens %s with the event colour', async (title, subtitle, route) => {
     await showHome();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getAllByText(subtitle).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: `${title}. ${subtitle}` }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ eventColor: '#E32313' });

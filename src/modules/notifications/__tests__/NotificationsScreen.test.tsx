@@ -5,8 +5,12 @@ import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { setToken } from '../../../core/http/storage';
 import { setActiveEvent } from '../../../core/store/userSlice';
 import { createAppStore } from '../../../core/store/store';
-import { NO_NOTIFICATIONS } from '../NotificationList';
 import NotificationsScreen from '../NotificationsScreen';
+
+// Icons as text hosts that carry their name (the icon font never loads in tests).
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+);
 
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Aviso ${i + 1}`, message: `Texto ${i + 1}` }));
@@ -52,7 +56,8 @@ it.each([
 ])('%s shows "No tienes notificaciones"', async (_label, answer) => {
   fakeFetch(() => answer());
   renderWithProviders(<NotificationsScreen />, { navigation: false });
-  await screen.findByText(NO_NOTIFICATIONS);
+  await screen.findByText('No tienes notificaciones');
+  expect(screen.getByTestId('EmptyStateIcon')).toHaveTextContent('eye-slash', { exact: true });
   expect(screen.queryAllByTestId('notification-row')).toHaveLength(0);
 });
 

@@ -3,8 +3,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
+import Toast from 'react-native-toast-message';
 
 import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
@@ -149,3 +150,23 @@ it.each([
     expect(current()?.name).toBe(named ? 'ContentCenterScreen' : before);
   },
 );
+
+it.each([
+  [true, 'opens the VR app', 0],
+  [false, 'says the VR app must be installed', 1],
+])('"vr" with a handler for the link: %s → %s', async (canOpen, _what, toasts) => {
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  // The platform's opener is a mock of the test setup already: start its count here.
+  open.mockClear();
+  renderApp(5);
+  await screen.findByTestId('screen-WelcomeScreen');
+  act(() => sdk.__emitClick({ section: 'vr' }));
+  await waitFor(() => expect(open.mock.calls.length + toast.mock.calls.length).toBe(1));
+  expect(toast.mock.calls.map(([t]) => t.text1)).toEqual(
+    toasts ? ['Debes tener instalada la aplicación de vr'] : [],
+  );
+  expect(open).toHaveBeenCalledTimes(canOpen ? 1 : 0);
+  jest.restoreAllMocks();
+});

@@ -9,10 +9,12 @@ import { setToken } from '../../../core/http/storage';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { selectUserInfo, setInfo, type UserInfo } from '../../../core/store';
 import { createAppStore } from '../../../core/store/store';
-import { COMPLETION_NOTICE } from '../CompleteProfileScreen';
-import { UPDATE_FAILED, UPDATED_MESSAGE, UPDATED_TITLE } from '../ProfileEditor';
-import { REQUIRED, SHORT_PASSWORD } from '../profileValues';
 import { HOST, lookupCalls, lookupServer, ProfileTabs } from './helpers';
+
+const UPDATED_TITLE = 'Usuario actualizado';
+const UPDATED_MESSAGE = 'Serás redirigido al menú principal';
+const UPDATE_FAILED = 'Error actualizando información';
+const REQUIRED = 'Campo requerido';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
   jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
@@ -88,11 +90,56 @@ describe('CompleteProfileScreen', () => {
     act(() => navigationRef.dispatch(CommonActions.navigate('WelcomeScreen')));
     act(() => navigationRef.dispatch(CommonActions.navigate('CompleteProfileScreen')));
     for (const kind of ['vicepresidency', 'position', 'regional']) expect(lookupCalls(sent, kind)).toBe(1);
+    expect(sent.map((r) => r.url).sort()).toEqual([
+      'http://localhost:8080/api/v1/position?event_id=105',
+      'http://localhost:8080/api/v1/regional?event_id=105',
+      'http://localhost:8080/api/v1/vicepresidency?event_id=105',
+    ]);
     expect(screen.getByTestId('profile-email').props.editable).toBe(false);
     expect(screen.getByTestId('profile-email').props.value).toBe('laura@example.com');
     // Name and phone come from the record; only completing the profile asks for them.
     expect(screen.queryByPlaceholderText('Nombre:')).toBeNull();
     expect(screen.queryByPlaceholderText('Nueva contraseña:')).toBeNull();
+  });
+
+  it('labels its inputs, shows the lookups in their boxes and the bar that leads down to the form', async () => {
+    await showProfile(laura);
+    await waitFor(() => expect(toggles()).toEqual(['Comercial', 'Analista', 'Sur']));
+    const form = within(screen.getByTestId('profile-form'));
+    for (const label of ['Correo electrónico', 'No de Documento', 'Vicepresidencia', 'Cargo', 'Regional'])
+      expect(form.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('profile-email').props.placeholder).toBe('Correo:');
+    expect(screen.getByPlaceholderText('No de Documento:')).toBeTruthy();
+    expect(form.getByText('ACTUALIZAR')).toBeTruthy();
+    // The bar's "angle-down" at 27, and each choice list's own at 14.
+    expect(screen.getAllByTestId('icon-angle-down').map((icon) => icon.props.size)).toEqual([27, 14, 14, 14]);
+  });
+
+  it('a lookup that fails or comes back empty shows "Seleccione"', async () => {
+    await setToken('tok-7');
+    fakeFetch((request) =>
+      request.url.includes('/position?')
+        ? jsonResponse({ message: 'fallo' }, 500)
+        : request.url.includes('/regional?')
+          ? jsonResponse({ data: [] })
+          : lookupServer(() => jsonResponse({}, 404))(request),
+    );
+    const { store } = createAppStore({ persist: false });
+    store.dispatch(setInfo(laura));
+    renderWithProviders(<ProfileTabs />, { store });
+    await waitFor(() => expect(toggles()).toEqual(['Comercial', 'Seleccione', 'Seleccione']));
+  });
+
+  it('covers the screen with "Actualizando..." while the update runs', async () => {
+    let answer!: () => void;
+    await showProfile(laura, [
+      () => new Promise<Response>((resolve) => (answer = () => resolve(echo()()))) as never,
+    ]);
+    await pressUpdate();
+    expect(screen.getByLabelText('loader')).toHaveTextContent('Actualizando...', { exact: true });
+    await act(async () => answer());
+    await waitFor(() => expect(screen.queryByLabelText('loader')).toBeNull());
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
   });
 
   it('sends the whole record with the choice as text, stores the answer and goes home from the alert', async () => {
@@ -200,7 +247,7 @@ describe('completing the profile', () => {
       true,
     );
     expect(hint).toHaveBeenCalledWith(
-      COMPLETION_NOTICE,
+      'Antes de continuar debes completar la siguiente información.',
       expect.objectContaining({ position: 'bottom', noShadow: true }),
     );
 
@@ -213,7 +260,7 @@ describe('completing the profile', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Teléfono:'), '3001112233');
     fireEvent.changeText(screen.getByPlaceholderText('Nueva contraseña:'), 'Abc1234');
     await pressUpdate();
-    expect(screen.getByText(SHORT_PASSWORD)).toBeTruthy();
+    expect(screen.getByText('Password should have more than 8 chars')).toBeTruthy();
     expect(updates(sent)).toHaveLength(0);
 
     fireEvent.changeText(screen.getByPlaceholderText('Nueva contraseña:'), 'Brasco2022!');

@@ -2,8 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { ItSelectInput, NO_CHOICE, shownLabel, type ChoiceItem } from '../ItSelectInput';
+import { ItSelectInput, shownLabel, type ChoiceItem } from '../ItSelectInput';
 import { toChoiceItems } from '../lookups';
+
+const NO_CHOICE = 'Seleccione';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
   jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),

@@ -3,14 +3,16 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { FROM_GALLERY } from '../../../components/picker';
 import * as outcomes from '../../../core/http/outcomes';
 import { setToken } from '../../../core/http/storage';
 import { selectUserInfo, setInfo, type UserInfo } from '../../../core/store';
 import { createAppStore } from '../../../core/store/store';
 import { ProfilePhotoHeader } from '../ProfilePhotoHeader';
-import { PHOTO_FAILED, PHOTO_REFUSED, PHOTO_UPDATED } from '../uploadProfilePhoto';
 import { HOST, partsOf } from './helpers';
+
+const PHOTO_UPDATED = 'Fotografía actualizada';
+const PHOTO_REFUSED = 'Error subiendo fotografía';
+const PHOTO_FAILED = 'Error actualizando fotografía';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
   jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
@@ -44,7 +46,7 @@ async function show(info: UserInfo, answer: () => Response | Error) {
 async function pickFromGallery() {
   fireEvent.press(screen.getByLabelText('Cambiar foto'));
   await act(async () => {
-    fireEvent.press(screen.getByText(FROM_GALLERY));
+    fireEvent.press(screen.getByText('Seleccionar de galería'));
   });
 }
 
@@ -66,6 +68,26 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('ProfilePhotoHeader', () => {
+  it('covers the screen with "Actualizando foto..." while the picture goes up', async () => {
+    let answer!: () => void;
+    await setToken('tok-7');
+    fakeFetch(
+      () =>
+        new Promise<Response>(
+          (resolve) => (answer = () => resolve(jsonResponse({ user: { ...laura, avatar_app: NEW } }))),
+        ),
+    );
+    const { store } = createAppStore({ persist: false });
+    store.dispatch(setInfo(laura));
+    renderWithProviders(<ProfilePhotoHeader />, { store, navigation: false });
+    await pickFromGallery();
+    expect(await screen.findByLabelText('loader')).toHaveTextContent('Actualizando foto...', {
+      exact: true,
+    });
+    await act(async () => answer());
+    await waitFor(() => expect(screen.queryByLabelText('loader')).toBeNull());
+  });
+
   it('draws the names and, for a record without a photo, the placeholder', async () => {
     await show({ id: 7, name: 'Camilo', last_name: 'Rincón' }, () => jsonResponse({}));
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Camilo');
@@ -80,7 +102,11 @@ describe('ProfilePhotoHeader', () => {
       jsonResponse({ message: 'ok', user: { ...laura, avatar_app: NEW } }),
     );
     expect(photoUri()).toBe(OLD);
-    await pickFromGallery();
+    fireEvent.press(screen.getByLabelText('Cambiar foto'));
+    expect(screen.getByText('Tomar Fotografía')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Seleccionar de galería'));
+    });
     await waitFor(() => expect(success).toHaveBeenCalledWith(PHOTO_UPDATED));
 
     const [request] = sent;

@@ -1,12 +1,8 @@
 import type { UserInfo } from '../../../core/store/types';
-import {
-  buildUpdateBody,
-  initialProfileValues,
-  REQUIRED,
-  SHORT_PASSWORD,
-  validateProfile,
-  type ProfileValues,
-} from '../profileValues';
+import { buildUpdateBody, initialProfileValues, validateProfile, type ProfileValues } from '../profileValues';
+
+const REQUIRED = 'Campo requerido';
+const SHORT_PASSWORD = 'Password should have more than 8 chars';
 
 const record: UserInfo = {
   id: 7,

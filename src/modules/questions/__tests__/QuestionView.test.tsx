@@ -5,6 +5,7 @@ import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fake
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { setToken } from '../../../core/http/storage';
 import type { Question } from '../model';
+import { MultipleChoiceInput } from '../inputs/MultipleChoiceInput';
 import { QuestionView } from '../QuestionView';
 import { multiple, open, question, rating, single } from './fixtures';
 
@@ -164,5 +165,14 @@ describe('QuestionView', () => {
     show(multiple(1, { answered: true }));
     expect(sendButton()).toHaveTextContent('ENVIADA');
     expect(sendButton()).toBeDisabled();
+  });
+
+  it('a choice reported once the answer is sent is refused with its hint', () => {
+    const { sent } = fakeFetch(() => jsonResponse({}));
+    show(multiple(1, { answered: true }));
+    // The inputs themselves ignore touches once sent; the view still refuses a late report.
+    act(() => screen.UNSAFE_getByType(MultipleChoiceInput).props.onSelectOption([12]));
+    expect(toasts()).toEqual([['hint', 'No puedes cambiar tu respuesta después de ser enviada']]);
+    expect(sent).toEqual([]);
   });
 });

@@ -8,6 +8,11 @@ import { RatingFacesInput } from '../inputs/RatingFacesInput';
 import { SingleChoiceInput } from '../inputs/SingleChoiceInput';
 import { question } from './fixtures';
 
+// Icons as text hosts that carry their name and props (the icon font never loads in tests).
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+);
+
 const render = (ui: React.ReactElement) => renderWithProviders(ui, { navigation: false });
 const tileOf = (label: string) => {
   const [tile] = screen
@@ -28,6 +33,10 @@ describe('MultipleChoiceInput', () => {
     expect(onSelect.mock.calls.map(([ids]) => ids)).toEqual([[13], [13, 11], [11], [11, 12]]);
     expect(screen.getByRole('checkbox', { name: 'Dos' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Tres' })).not.toBeChecked();
+    // Ticked "Uno" and "Dos" show the ticked square, "Tres" the empty one, all at size 24.
+    expect(screen.getAllByTestId('icon-check-square')).toHaveLength(2);
+    expect(screen.getAllByTestId('icon-square')).toHaveLength(1);
+    expect(screen.getByTestId('icon-square').props.size).toBe(24);
   });
 
   it('unticking everything reports an empty list', () => {
@@ -84,14 +93,19 @@ describe('RatingFacesInput', () => {
   });
 
   it.each([
-    ['1', '#ff5954'],
-    ['2', '#ff9e43'],
-    ['3', '#36c0cf'],
-    ['4', '#0dcbaf'],
-  ])('face "%s" is drawn in %s', (name, color) => {
+    ['1', 'frown', '#ff5954'],
+    ['2', 'meh', '#ff9e43'],
+    ['3', 'smile', '#36c0cf'],
+    ['4', 'smile-beam', '#0dcbaf'],
+  ])('face "%s" is the solid white "%s" on %s', (name, icon, color) => {
     const q = question(3, 3, [name]);
     render(<RatingFacesInput options={q.options} disabled={false} onSelectOption={jest.fn()} />);
     expect(tileOf(`Calificación ${name}`).backgroundColor).toBe(color);
+    const glyphs = screen
+      .getByRole('button', { name: `Calificación ${name}` })
+      .findAll((n) => typeof n.type === 'string' && /^icon-/.test(String(n.props.testID)));
+    expect(glyphs.map((g) => g.props.testID)).toEqual([`icon-${icon}`]);
+    expect(glyphs[0].props).toMatchObject({ solid: true, color: 'white' });
   });
 
   it('starts with the answered option highlighted and ignores touches once sent', () => {

@@ -7,8 +7,15 @@ import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { setToken } from '../../../core/http/storage';
 import { setSearch } from '../../../core/store/rankingSlice';
 import { createAppStore } from '../../../core/store/store';
-import { NO_RANKING, RankingList } from '../RankingList';
+import { RankingList } from '../RankingList';
 import RankingScreen, { SEARCH_SETTLE_MS } from '../RankingScreen';
+
+const NO_RANKING = 'Participa y gana puntos';
+
+// Icons as text hosts that carry their name (the icon font never loads in tests).
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+);
 
 // A small ranking server: `count` participants, searched by name, twenty a page.
 function rankingServer(count: number, { failPages = [] as number[] } = {}) {
@@ -103,6 +110,7 @@ it('an empty first page shows "Participa y gana puntos"', async () => {
   rankingServer(0);
   renderWithProviders(<RankingScreen />, { navigation: false });
   await screen.findByText(NO_RANKING);
+  expect(screen.getByTestId('EmptyStateIcon')).toHaveTextContent('eye-slash', { exact: true });
 });
 
 it('a participant without a photo shows the first letter of the name', async () => {
