@@ -7,7 +7,7 @@ import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fake
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { removeToken, setToken } from '../../../core/http/storage';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import { setInfo, type EventRecord } from '../../../core/store';
+import { setActiveEvent, setInfo, type EventRecord } from '../../../core/store';
 import { createAppStore } from '../../../core/store/store';
 import { fetchEvents } from '../api';
 import MyEventsScreen from '../MyEventsScreen';
@@ -274,5 +274,39 @@ describe('MyEventsScreen', () => {
     act(() => navigationRef.navigate('MyEventsScreen' as never));
     await waitFor(() => expect(store.getState().user.active_event).toBeNull());
     expect(eventPages(sent)).toEqual([1]);
+  });
+});
+
+describe('leaving the list without a choice', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(async () => {
+    await removeToken();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['the event active before', event(98, { name: 'Convención Comercial Brasco 2020' }), 98],
+    ['the built-in event when none was active', null, 105],
+  ])('gives the app back %s', async (_name, before, expected) => {
+    serve({ 1: [event(1), event(2)] });
+    await setToken('tok');
+    const { store } = createAppStore({ persist: false });
+    store.dispatch(setInfo({ id: 7, name: 'Ana' }));
+    store.dispatch(setActiveEvent(before));
+    renderWithProviders(<Tree />, { store });
+    await screen.findByText('Evento 1');
+    await waitFor(() => expect(store.getState().user.active_event).toBeNull());
+
+    // Away without touching a row (the way home, the browser's Back, another address alike).
+    act(() => navigationRef.navigate('TabNavigator' as never));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TabNavigator'));
+    expect(store.getState().user.active_event?.id).toBe(expected);
+
+    // Back on the list it is cleared again; a choice then stays once the list is left.
+    act(() => navigationRef.navigate('MyEventsScreen' as never));
+    await waitFor(() => expect(store.getState().user.active_event).toBeNull());
+    fireEvent.press(screen.getByText('Evento 2'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TabNavigator'));
+    expect(store.getState().user.active_event?.id).toBe(2);
   });
 });
