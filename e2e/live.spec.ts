@@ -81,7 +81,7 @@ test.describe('live stream player', () => {
     // The stream's page, in a frame that may go full screen but not autoplay, and sends no referrer.
     const frame = page.locator('iframe[title="Transmisión en vivo"]');
     await expect(frame).toHaveAttribute('src', `${baseURL}/streaming`);
-    await expect(frame).toHaveAttribute('allow', 'fullscreen');
+    await expect(frame).toHaveAttribute('allow', "fullscreen; autoplay 'none'");
     await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
     await expect(page.frameLocator('iframe[title="Transmisión en vivo"]').getByText('EN VIVO')).toBeVisible();
     await app.screenshot('player-maximised');
