@@ -1,13 +1,6 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useRef } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
 import { palette } from '../../components/palette';
@@ -36,27 +29,19 @@ const renderRow: ListRenderItem<RankingRow> = ({ item }) => <RankingRowItem row=
  * thousands of participants, only the rows near the screen are mounted.
  */
 export function RankingList({ rows, loading, onEndReached, contentKey = '' }: RankingListProps) {
-  // Whether the end may ask for more: not after the content was replaced, until the user has scrolled
-  // (a list left at its end would otherwise ask for page 2 of the new search at once), unless the rows
-  // do not even fill the list, which then cannot be scrolled. The first content needs no scroll.
-  const scrolledFor = useRef(contentKey);
-  const heights = useRef({ list: 0, content: 0 });
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (e.nativeEvent.contentOffset.y > 0) scrolledFor.current = contentKey;
-    },
-    [contentKey],
-  );
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    heights.current.list = e.nativeEvent.layout.height;
-  }, []);
-  const onContentSizeChange = useCallback((_w: number, h: number) => {
-    heights.current.content = h;
-  }, []);
+  // Whether the end may ask for more. New content is a new list, drawn from its top: its end counts
+  // only once the user has scrolled it (the old list may have stood at its end, and the new one would
+  // ask for page 2 of the new search at once), or when its rows do not fill it, so it cannot be
+  // scrolled. The list reports the end before it reports the scroll, so the offset is read from it.
+  const firstKey = useRef(contentKey);
+  const listRef = useRef<FlashListRef<RankingRow>>(null);
   const endReached = useCallback(() => {
-    const { list, content } = heights.current;
-    const fits = list > 0 && content > 0 && content <= list;
-    if (scrolledFor.current !== contentKey && !fits) return;
+    const list = listRef.current;
+    if (contentKey !== firstKey.current && list) {
+      const scrolled = list.getAbsoluteLastScrollOffset() > 0;
+      const fits = list.getChildContainerDimensions().height <= list.getWindowSize().height;
+      if (!scrolled && !fits) return;
+    }
     onEndReached();
   }, [onEndReached, contentKey]);
 
@@ -93,9 +78,7 @@ export function RankingList({ rows, loading, onEndReached, contentKey = '' }: Ra
       renderItem={renderRow}
       ItemSeparatorComponent={SeparatorList}
       ListFooterComponent={footer}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
+      ref={listRef}
       onEndReached={endReached}
       onEndReachedThreshold={0.5}
       testID="ranking-list"
