@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { getConfig } from '../../config';
 import { eventIdText } from '../../core/http/apiFetch';
@@ -40,6 +40,11 @@ export function toChoiceItems(body: unknown): ChoiceItem[] {
 /** The choices of one lookup of the active event, asked once when the field is first built. */
 export function useLookup(kind: LookupKind): ChoiceItem[] {
   const event = useAppSelector(selectActiveEvent);
-  const { data } = useRequest<unknown>(lookupUrl(kind, event.id), []);
+  // Asked once, for the first event known: the profile may be drawn (from the events list) a moment
+  // before the list gives the event back.
+  const current = lookupUrl(kind, event.id);
+  const [url, setUrl] = useState(current);
+  if (url === null && current !== null) setUrl(current);
+  const { data } = useRequest<unknown>(url, [url]);
   return useMemo(() => toChoiceItems(data), [data]);
 }

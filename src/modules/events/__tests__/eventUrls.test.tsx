@@ -1,8 +1,15 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
+import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { restoreActiveEvent, setActiveEvent } from '../../../core/store';
+import { createAppStore } from '../../../core/store/store';
 import { scheduleDaysUrl } from '../../agenda/model';
 import { communityFeedUrl } from '../../community/api';
 import { newsListUrl } from '../../contentCenter/api';
 import { notificationsUrl } from '../../notifications/notificationsApi';
-import { lookupUrl } from '../../profile/lookups';
+import { lookupUrl, useLookup } from '../../profile/lookups';
 import { questionsUrl } from '../../questions/api';
 import { rankingUrl } from '../../ranking/rankingApi';
 
@@ -29,4 +36,31 @@ describe.each(builders)('the %s address', (_name, build, path) => {
   it.each([[undefined], [null], [''], ['  '], ['abc'], [Number.NaN]])('is not built for %j', (id) => {
     expect(build(id)).toBeNull();
   });
+});
+
+it('a lookup drawn while no event is active waits for one, then asks once', async () => {
+  const { sent } = fakeFetch(() => jsonResponse({ data: [{ id: 3, name: 'Norte' }] }));
+  const { store } = createAppStore({ persist: false });
+  store.dispatch(setActiveEvent(null));
+  function Choices() {
+    return (
+      <Text>
+        {useLookup('regional')
+          .map((c) => c.label)
+          .join(',') || 'sin opciones'}
+      </Text>
+    );
+  }
+  renderWithProviders(<Choices />, { store, navigation: false });
+  await act(async () => undefined);
+  expect(sent).toHaveLength(0);
+  act(() => {
+    store.dispatch(restoreActiveEvent());
+  });
+  expect(await screen.findByText('Norte')).toBeTruthy();
+  act(() => {
+    store.dispatch(setActiveEvent({ ...store.getState().user.active_event!, id: 98 }));
+  });
+  await act(async () => undefined);
+  expect(sent.map((r) => r.url)).toEqual([`${HOST}/api/v1/regional?event_id=105`]);
 });
