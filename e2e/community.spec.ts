@@ -446,3 +446,107 @@ test('a wall of 1,000 posts: scrolling to the end of page 20 asks for each page 
     server.stop();
   }
 });
+
+test.describe('community: what just changed stays in sight', () => {
+  /** The top of the card holding `text`, measured from the top of the wall's list. */
+  function offsetInWall(page: Page, text: string): Promise<number | null> {
+    return page.evaluate((wanted) => {
+      const wall = document.querySelector('[data-testid="community-feed"]');
+      const card = Array.from(document.querySelectorAll('[data-testid^="post-"]')).find(
+        (el) => /^post-\d+$/.test(el.getAttribute('data-testid') ?? '') && el.textContent?.includes(wanted),
+      );
+      if (!wall || !card) return null;
+      return card.getBoundingClientRect().top - wall.getBoundingClientRect().top;
+    }, text);
+  }
+
+  test('after "PUBLICAR" the new post stands at the top of the wall, also with a photo and from further down', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openWall(app);
+    await expect(page.getByTestId('post-text').first()).toBeVisible();
+    for (const withPhoto of [false, true]) {
+      // Away from the top first: the wall must come back to its first post all the same.
+      await page.getByTestId('community-feed').evaluate((el) => el.scrollTo({ top: 600 }));
+      await page.getByText('¿Qué estás pensando?').click();
+      const text = `Arriba ${withPhoto ? 'con foto' : 'sin foto'} ${Date.now()}`;
+      await page.getByPlaceholder('Escribe aquí (150 caracteres)').fill(text);
+      if (withPhoto) {
+        await page.getByText('Agrega una foto').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByText('Seleccionar de galería').click();
+        await (await chooser).setFiles(PHOTO);
+        await expect(page.getByTestId('photo-field-picture')).toBeVisible();
+      }
+      const reloaded = page.waitForResponse((r) => r.url().includes(FEED) && r.url().includes('page=1&'));
+      await page.getByText('PUBLICAR', { exact: true }).click();
+      await reloaded;
+      await expect(page.getByText(text, { exact: true })).toBeInViewport();
+      await expect
+        .poll(async () => {
+          const offset = await offsetInWall(page, text);
+          return offset !== null && offset >= 0 && offset <= 30;
+        })
+        .toBe(true);
+      console.log(
+        `community figure: new post ${withPhoto ? 'with' : 'without'} photo at ${await offsetInWall(page, text)} px from the top of the wall`,
+      );
+      expect(await page.getByTestId('community-feed').evaluate((el) => el.scrollTop)).toBe(0);
+    }
+  });
+
+  test('two quick touches on "Me gusta" send one request, and the card ends liked', async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    await openWall(app);
+    const target = (await serverPage(page, baseURL!, 1)).find((p) => !p.me_like)!;
+    const likes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(`/api/v1/community/${target.id}`)) likes.push(r.url());
+    });
+    const counts = card(page, target.id).getByTestId('post-counts');
+    await expect(counts).toContainText(`${target.like_count} me gusta`);
+    const answered = page.waitForResponse((r) => r.url().endsWith(`/api/v1/community/${target.id}`));
+    // Both touches in one go, before the first like has read its token.
+    await card(page, target.id)
+      .getByTestId('like-button')
+      .evaluate((el) => {
+        (el as HTMLElement).click();
+        (el as HTMLElement).click();
+      });
+    await answered;
+    await expect(counts).toContainText(`${target.like_count + 1} me gusta`);
+    // A third touch, after the answer, is the next request: the first one was the only one before it.
+    const unliked = page.waitForResponse((r) => r.url().endsWith(`/api/v1/community/${target.id}`));
+    await card(page, target.id).getByText('Me gusta', { exact: true }).click();
+    await unliked;
+    console.log(`community figure: like requests for two quick touches ${likes.length - 1}`);
+    expect(likes).toHaveLength(2);
+    await expect(counts).toContainText(`${target.like_count} me gusta`);
+    const again = (await serverPage(page, baseURL!, 1)).find((p) => p.id === target.id)!;
+    expect(again).toMatchObject({ me_like: false, like_count: target.like_count });
+  });
+
+  test('comments answered 200 without a list of comments show the red toast, as for a 500', async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    await openWall(app);
+    const [post] = await serverPage(page, baseURL!, 1);
+    for (const body of ['<html><body>Mantenimiento</body></html>', '{}', '{"data":"x"}', '{"data":null}']) {
+      await page.route(`**/api/v1/community/comment/list/${post.id}`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      await page.goto(`/comunidad/${post.id}/comentarios`);
+      await expect(
+        page.getByTestId('toast').getByText('Error conectando con el servidor', { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByPlaceholder('Escribe un comentario')).toBeVisible();
+      await page.unrouteAll({ behavior: 'wait' });
+    }
+  });
+});

@@ -93,3 +93,67 @@ test.describe('my events', () => {
     await expect(page.getByRole('button', { name: 'Foro de Innovación Brasco', exact: true })).toBeVisible();
   });
 });
+
+test.describe('leaving the list without a choice', () => {
+  test('gives the app back the event it had: by "Volver al inicio", by Back, after a reload and by another address; no request names an empty event', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const emptyEvent: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/v1\/.*[?&](event|event_id)=(&|$)/.test(r.url())) emptyEvent.push(r.url());
+    });
+    await app.openLogin();
+    await app.signIn(DEMO);
+    await app.expectHome();
+    // Another event than the built-in one, so the event given back is told apart from the fallback.
+    await openMyEvents(page);
+    await page.getByRole('button', { name: 'Convención Comercial Brasco 2020', exact: true }).click();
+    await app.expectHome();
+    await expect.poll(() => savedActiveEvent(page)).toBe(98);
+
+    // The list still clears the event while it is shown.
+    await openMyEvents(page);
+    await expect.poll(() => savedActiveEvent(page)).toBeNull();
+    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await app.expectHome();
+    await expect.poll(() => savedActiveEvent(page)).toBe(98);
+    const agenda = page.waitForRequest((r) => r.url().includes('/api/v1/schedule_days?'));
+    await page.getByRole('tab', { name: 'Agenda' }).click();
+    expect((await agenda).url()).toMatch(/\/api\/v1\/schedule_days\?event=98&presentation=$/);
+    const questions = page.waitForRequest((r) => r.url().includes('/api/v1/questions?'));
+    await page.getByRole('tab', { name: 'Interacción' }).click();
+    expect((await questions).url()).toMatch(/\/api\/v1\/questions\?event=98&presentation=&category=$/);
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await app.expectHome();
+
+    await openMyEvents(page);
+    await expect.poll(() => savedActiveEvent(page)).toBeNull();
+    await page.goBack();
+    await app.expectHome();
+    await expect.poll(() => savedActiveEvent(page)).toBe(98);
+
+    // A reload while the list shows, then the way home.
+    await openMyEvents(page);
+    await page.reload();
+    await expect(page.getByText('Tus eventos', { exact: true })).toBeVisible();
+    await expect.poll(() => savedActiveEvent(page)).toBeNull();
+    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await app.expectHome();
+    await expect.poll(() => savedActiveEvent(page)).toBe(98);
+
+    // Another address typed while the list shows: the app starts again with the event it had.
+    await openMyEvents(page);
+    await expect.poll(() => savedActiveEvent(page)).toBeNull();
+    const reloaded = page.waitForRequest((r) => r.url().includes('/api/v1/schedule_days?'));
+    await page.goto('/agenda');
+    expect((await reloaded).url()).toMatch(/schedule_days\?event=98&presentation=$/);
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await page.getByText('VER TRANSMISIÓN EN VIVO', { exact: true }).click();
+    await expect(page.locator('iframe[title="Transmisión en vivo"]')).toHaveCount(1);
+    await expect(page.getByText('La transmisión no está disponible')).toHaveCount(0);
+
+    console.log(`events figure: requests with an empty event id ${emptyEvent.length}`);
+    expect(emptyEvent).toEqual([]);
+  });
+});

@@ -133,3 +133,30 @@ test.describe('help desk', () => {
     expect(reportsOf(DEMO.email)).toHaveLength(before);
   });
 });
+
+test.describe('help desk: the picture sheet', () => {
+  test('choosing a picture closes the sheet at once, with either choice', async ({ app }) => {
+    const { page } = app;
+    await openHelpDesk(app);
+    for (const choice of ['Seleccionar de galería', 'Tomar Fotografía']) {
+      await page.getByText('Adjuntar captura de pantalla', { exact: true }).click();
+      const item = page.getByText(choice, { exact: true });
+      await expect(item).toBeInViewport();
+      const chooser = page.waitForEvent('filechooser');
+      await item.click();
+      await (await chooser).setFiles(SCREENSHOT);
+      await expect(page.getByText('Screen_shoot_1.jpg', { exact: true })).toBeVisible();
+      // As soon as the picture shows, no part of the sheet is drawn over the form.
+      const drawn = await page.evaluate(
+        () =>
+          Array.from(document.querySelectorAll('div')).filter(
+            (d) => d.textContent === 'Tomar Fotografía' || d.textContent === 'Seleccionar de galería',
+          ).length,
+      );
+      console.log(`help desk figure: sheet items drawn once "${choice}" gave its picture: ${drawn}`);
+      expect(drawn).toBe(0);
+      await page.getByTestId('helpdesk-remove-screenshot').click();
+      await expect(page.getByText('Screen_shoot_1.jpg', { exact: true })).toHaveCount(0);
+    }
+  });
+});

@@ -81,7 +81,7 @@ test.describe('live stream player', () => {
     // The stream's page, in a frame that may go full screen but not autoplay, and sends no referrer.
     const frame = page.locator('iframe[title="Transmisión en vivo"]');
     await expect(frame).toHaveAttribute('src', `${baseURL}/streaming`);
-    await expect(frame).toHaveAttribute('allow', 'fullscreen');
+    await expect(frame).toHaveAttribute('allow', "fullscreen; autoplay 'none'");
     await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
     await expect(page.frameLocator('iframe[title="Transmisión en vivo"]').getByText('EN VIVO')).toBeVisible();
     await app.screenshot('player-maximised');
@@ -177,5 +177,53 @@ test.describe('trivia and VR', () => {
     const opened = await popup;
     expect(opened.url()).toBe('https://vr.maroba.app/brasco2021');
     await opened.close();
+  });
+});
+
+test.describe('frames of the app’s own origin', () => {
+  test('the stream and trivia pages run without the app’s origin: they read neither its page nor its token, and still show', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await signInHome(app);
+    const token = await app.storedToken();
+    expect(token).toBeTruthy();
+
+    await page.getByText('VER TRANSMISIÓN EN VIVO', { exact: true }).click();
+    const stream = page.locator('iframe[title="Transmisión en vivo"]');
+    await expect(page.frameLocator('iframe[title="Transmisión en vivo"]').getByText('EN VIVO')).toBeVisible();
+    const sandbox = ((await stream.getAttribute('sandbox')) ?? '').split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    // What a script of the framed page would reach.
+    const reached = await (await (await stream.elementHandle())!.contentFrame())!.evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          return String(read());
+        } catch (e) {
+          return (e as Error).name;
+        }
+      };
+      return {
+        parentDocument: attempt(() => window.parent.document.title),
+        parentStorage: attempt(() => window.parent.localStorage.getItem('token')),
+        ownStorage: attempt(() => window.localStorage.getItem('token')),
+      };
+    });
+    console.log(`live figure: a script in the stream frame reaches ${JSON.stringify(reached)}`);
+    expect(reached).toEqual({
+      parentDocument: 'SecurityError',
+      parentStorage: 'SecurityError',
+      ownStorage: 'SecurityError',
+    });
+    await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+
+    await page.getByText('TRIVIAS', { exact: true }).click();
+    const trivia = page.locator('iframe[title="Trivias"]');
+    // The trivia page takes the token from its own address, which it still gets.
+    await expect(page.frameLocator('iframe[title="Trivias"]').getByText(/^¡Hola, /)).toBeVisible();
+    expect(await trivia.getAttribute('src')).toMatch(new RegExp(`\\?token=${token}$`));
+    expect(((await trivia.getAttribute('sandbox')) ?? '').split(' ')).not.toContain('allow-same-origin');
+    expect(await trivia.getAttribute('allow')).toBe("fullscreen; autoplay 'none'");
   });
 });

@@ -315,3 +315,80 @@ test.describe('news', () => {
     console.log(`news tour: ${asked.length} requests\n${asked.join('\n')}`);
   });
 });
+
+test.describe('news: addresses, frames and broken answers', () => {
+  test('a search leaves neither its text nor its banner in the address', async ({ app }) => {
+    const { page } = app;
+    await openNews(app);
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await page.getByPlaceholder('Search').fill('abc');
+    await page.getByPlaceholder('Search').press('Enter');
+    await expect(page.getByText('Buscando por "abc"')).toBeVisible();
+    const url = new URL(page.url());
+    console.log(`news figure: address after a search ${url.pathname}${url.search}`);
+    expect(`${url.pathname}${url.search}`).toBe('/noticias');
+  });
+
+  test('an https video of another site shows in a sandboxed frame; other schemes stay refused', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const [first] = await serverNews();
+    // A player of another site, which the test machine cannot reach: the browser gets a stand-in.
+    await page.route('https://video.example/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>Video</title><p>Video de otro sitio</p>',
+      }),
+    );
+    await page.route(new RegExp(`/api/v1/news/${first.id}$`), async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data.description =
+        '<p>Con video</p><iframe src="https://video.example/embed/1" title="Video"></iframe>' +
+        '<iframe src="http://video.example/embed/2" title="Plano"></iframe>' +
+        '<iframe src="data:text/html,<p>datos</p>" title="Datos"></iframe>';
+      await route.fulfill({ response, json: body });
+    });
+    await app.openLogin();
+    await app.signIn(DEMO);
+    await app.expectHome();
+    await page.goto(`/noticias/${first.id}`);
+    await expect(page.getByText('Con video')).toBeVisible();
+
+    const frame = page.locator('iframe[title="Video"]');
+    await expect(page.frameLocator('iframe[title="Video"]').getByText('Video de otro sitio')).toBeVisible();
+    const sandbox = ((await frame.getAttribute('sandbox')) ?? '').split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    for (const token of ['allow-top-navigation', 'allow-popups', 'allow-top-navigation-by-user-activation'])
+      expect(sandbox).not.toContain(token);
+    expect(await frame.getAttribute('allow')).toBe("fullscreen; autoplay 'none'");
+    const box = await frame.boundingBox();
+    expect(box?.height).toBeCloseTo(225, 0);
+    // Plain http of another site and a data: page load nothing.
+    await expect(page.locator('iframe[title="Plano"]')).toHaveCount(0);
+    await expect(page.locator('iframe[title="Datos"]')).toHaveCount(0);
+  });
+
+  test('comments answered 200 without a list of comments show the alert, as for a 500', async ({ app }) => {
+    const { page } = app;
+    const [first] = await serverNews();
+    await app.openLogin();
+    await app.signIn(DEMO);
+    await app.expectHome();
+    for (const body of ['<html><body>Mantenimiento</body></html>', '{}', '{"data":"x"}', '{"data":null}']) {
+      await page.route(`**/api/v1/news/comment/${first.id}`, (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({ status: 200, contentType: 'application/json', body })
+          : route.fallback(),
+      );
+      await page.goto(`/noticias/${first.id}/comentarios`);
+      const alert = page.getByTestId('alert');
+      await expect(alert.getByText('Error conectando con el servidor', { exact: true })).toBeVisible();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByPlaceholder('Escribe un comentario')).toBeVisible();
+      await page.unrouteAll({ behavior: 'wait' });
+    }
+  });
+});

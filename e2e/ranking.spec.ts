@@ -175,3 +175,51 @@ test.describe('ranking', () => {
     expect(mounted).toBeLessThan(100);
   });
 });
+
+test.describe('ranking: a new search', () => {
+  test('after scrolling to page 3, "arev" shows its list from the top and asks for page 2 only once scrolled', async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    const asked = watchRanking(page);
+    await openRanking(app);
+    await expect(rows(page).first()).toBeVisible();
+    await scrollToEnd(page);
+    await expect.poll(() => asked.length).toBe(2);
+    await scrollToEnd(page);
+    await expect.poll(() => asked.length).toBe(3);
+
+    const token = await app.storedToken();
+    const answer = await fetch(`${baseURL}/api/v1/ranking?event_id=105&pageSize=20&page=1&search=arev`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const server = ((await answer.json()) as { data: { data: { rank_position: number }[] } }).data.data;
+    expect(server).toHaveLength(20);
+
+    const first = page.waitForResponse((r) => r.url().includes('search=arev'));
+    await page.getByPlaceholder('Buscar').fill('arev');
+    await first;
+    await expect(rows(page).first()).toContainText('Arévalo');
+    // Two frames: the list has been drawn and laid out, and would have asked for more by now.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const list = (await page.getByTestId('ranking-list').boundingBox())!;
+    const top = await rows(page).evaluateAll(
+      (els, listTop) =>
+        els
+          .map((e) => ({ y: e.getBoundingClientRect().top, text: (e as HTMLElement).innerText.trim() }))
+          .filter((r) => r.y >= listTop - 1)
+          .sort((a, b) => a.y - b.y)[0],
+      list.y,
+    );
+    console.log(
+      `ranking figure: first row ${Math.round(top.y - list.y)} px below the top; asked ${JSON.stringify(asked.filter((a) => a.search === 'arev').map((a) => a.page))}`,
+    );
+    expect(Math.abs(top.y - list.y)).toBeLessThanOrEqual(1);
+    expect(top.text.startsWith(`${server[0].rank_position}.`)).toBe(true);
+    expect(asked.filter((a) => a.search === 'arev').map((a) => a.page)).toEqual(['1']);
+
+    await scrollToEnd(page);
+    await expect.poll(() => asked.filter((a) => a.search === 'arev').map((a) => a.page)).toEqual(['1', '2']);
+  });
+});

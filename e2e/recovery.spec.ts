@@ -142,3 +142,74 @@ test.describe('password recovery', () => {
     expect(old.status).toBe(401);
   });
 });
+
+test.describe('recovery and the address bar', () => {
+  const pathOf = (page: Page) => {
+    const url = new URL(page.url());
+    return `${url.pathname}${url.search}`;
+  };
+
+  test('no password reaches the address: after "USAR", after "Tu contraseña fue cambiada", nor after a reload', async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    const account = await registerFresh(baseURL!, 'direccion');
+    await app.openLogin();
+    await page.getByText('¿Olvidaste tu contraseña?', { exact: true }).click();
+    await page.getByTestId('recovery-email').fill(account.email);
+    await page.getByText('CONTINUAR', { exact: true }).click();
+    await expect(page.getByText('INGRESA EL CÓDIGO', { exact: true })).toBeVisible();
+    // The address is handed over in memory: the code screen's address names nobody.
+    expect(pathOf(page)).toBe('/recuperar/codigo');
+
+    const { code } = await latestMessage(baseURL!, account.email);
+    await page.getByTestId('recovery-code').fill(code);
+    await page.getByText('Continuar', { exact: true }).click();
+    await expect(page.getByText('Hecho', { exact: true })).toBeVisible();
+    const temporary = await page.getByTestId('temporary-password-value').innerText();
+    await page.getByText('USAR', { exact: true }).click();
+    await expect(app.password).toHaveValue(temporary);
+    await expect(app.email).toHaveValue(account.email);
+    console.log(`recovery figure: address after USAR ${pathOf(page)}`);
+    expect(pathOf(page)).toBe('/ingresar');
+    await page.reload();
+    await expect(app.submitButton).toBeVisible();
+    await expect(app.password).toHaveValue('');
+
+    // The mailed link keeps its three parameters; the login it leads to carries none.
+    const asked = await fetch(`${baseURL}/api/v1/auth/recovery/pass`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ item: account.email, event: 105 }),
+    });
+    expect(asked.ok).toBe(true);
+    const link = linkPath(await latestMessage(baseURL!, account.email), account);
+    await page.goto(link);
+    await expect(page.getByText('INGRESA UNA NUEVA CONTRASEÑA', { exact: true })).toBeVisible();
+    expect(pathOf(page)).toBe(link);
+    await page.getByTestId('new-password').fill('Nueva2021x');
+    await page.getByTestId('new-password-confirmation').fill('Nueva2021x');
+    await page.getByText('CONTINUAR', { exact: true }).click();
+    await expect(page.getByTestId('toast').getByText('Tu contraseña fue cambiada')).toBeVisible();
+    await expect(app.password.last()).toHaveValue('Nueva2021x');
+    console.log(`recovery figure: address after the new password ${pathOf(page)}`);
+    expect(pathOf(page)).toBe('/ingresar');
+  });
+
+  test('a reload of the code screen, which has lost the address, asks for the address again', async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    const account = await registerFresh(baseURL!, 'recarga');
+    await app.openLogin();
+    await page.getByText('¿Olvidaste tu contraseña?', { exact: true }).click();
+    await page.getByTestId('recovery-email').fill(account.email);
+    await page.getByText('CONTINUAR', { exact: true }).click();
+    await expect(page.getByText('INGRESA EL CÓDIGO', { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('INGRESA TU CORREO', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/recuperar$/);
+  });
+});

@@ -94,3 +94,17 @@ test.describe('sign-in', () => {
     await expect(app.page).toHaveURL(/\/perfil$/);
   });
 });
+
+test.describe('the login address', () => {
+  test('an address that brings a password fills nothing in: the parameters are not on the list', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.goto('/ingresar?email=a@b.c&password=x');
+    await expect(app.submitButton).toBeVisible();
+    await expect(app.password).toHaveValue('');
+    await expect(app.email).toHaveValue('');
+    // The address the app writes back carries none of them either.
+    await expect(page).toHaveURL(/\/ingresar$/);
+  });
+});

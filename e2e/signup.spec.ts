@@ -70,3 +70,27 @@ test.describe('sign-up', () => {
     expect(await app.storedToken()).toBeTruthy();
   });
 });
+
+test.describe('back to the login', () => {
+  test('"Entendido" opens the login empty, even when it was filled in before the sign-up', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.openLogin();
+    await app.email.fill('escrito@antes.test');
+    await app.password.fill('algo');
+    await page.getByText('Crear una cuenta', { exact: true }).click();
+    await page.getByTestId('signup-name').fill('Paula Rincón');
+    await page.getByTestId('signup-email').fill(`paula.${Date.now()}@maroba.test`);
+    await page.getByTestId('signup-password').fill('Brasco2021!');
+    await page.getByTestId('signup-confirmation').fill('Brasco2021!');
+    await page.getByText('Registrarme', { exact: true }).click();
+    const alert = page.getByTestId('alert');
+    await expect(alert.getByText('Bienvenido', { exact: true })).toBeVisible();
+    await alert.getByRole('button', { name: 'Entendido' }).click();
+    await expect(app.submitButton).toBeVisible();
+    await expect(page).toHaveURL(/\/ingresar$/);
+    await expect(app.email).toHaveValue('');
+    await expect(app.password).toHaveValue('');
+  });
+});

@@ -103,7 +103,8 @@ export function appCsp(hosts: string[], inlineScriptHashes: string[], config: Se
     "font-src 'self' data:",
     // The picture picker reads back the blob: address of a file the user chose, on the page itself.
     `connect-src ${withHosts("'self'", 'blob:')}`,
-    `frame-src ${withHosts("'self'")}`,
+    // News items may embed a page of any https site (the app frames it sandboxed, away from its origin).
+    `frame-src ${withHosts("'self'", 'https:')}`,
     `media-src ${withHosts("'self'", 'blob:')}`,
     "worker-src 'self' blob:",
     "object-src 'none'",

@@ -113,6 +113,11 @@ describe('pages, pictures and the web app', () => {
         "object-src 'none'",
       ])
         assert.ok(csp.includes(directive), `${url}: ${directive} in ${csp}`);
+      // An https page of any site may be framed (a news item's video); no other scheme may.
+      const frameSrc = /(?:^|; )frame-src ([^;]+)/.exec(csp)?.[1].split(' ') ?? [];
+      assert.ok(frameSrc.includes('https:'), `${url}: frame-src ${frameSrc.join(' ')}`);
+      for (const scheme of ['*', 'http:', 'data:', 'blob:', 'javascript:'])
+        assert.ok(!frameSrc.includes(scheme), `${url}: frame-src without ${scheme}`);
       // The hosts the app was built for may be called, shown and framed.
       for (const directive of ['connect-src', 'img-src', 'frame-src'])
         assert.match(

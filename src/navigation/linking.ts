@@ -88,34 +88,32 @@ export const linkingConfig = {
 } as unknown as NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
 /**
- * Parameters that only carry a screen's hand-over (colours, lists, one-time notices) stay out of the
- * address: a reload rebuilds them, and they would only make the address long or stale.
+ * The only parameters an address may carry, by route: the ids of the records that a path names, and the
+ * recovery e-mail's `uid`, `token` and `email`. Everything else a screen is given (colours, lists,
+ * one-time notices, a password, a search) is handed over in memory: it never reaches the address bar or
+ * the browser's history, and the same parameter arriving in an address is ignored.
  */
-const HAND_OVER_PARAMS = new Set([
-  'eventColor',
-  'customColor',
-  'comments',
-  'questions',
-  'showToast',
-  'introEnabled',
-  'screen',
-  'params',
-  'initial',
-  'merge',
-  'pop',
-  'path',
-]);
+const ADDRESS_PARAMS: Readonly<Record<string, readonly string[]>> = {
+  ContentCenterDetail: ['news'],
+  ContentCenterCommentsScreen: ['newsId'],
+  AgendaDetailScreen: ['item'],
+  CommunityCommentsScreen: ['postId'],
+  ForgotPasswordSetNewScreen: ['uid', 'token', 'email'],
+};
 
-function withoutHandOver(state: AnyState): AnyState {
+/** The state with each route's parameters cut down to those its address may carry. */
+export function addressParamsOnly(state: AnyState): AnyState {
   return {
     ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: route.params
-        ? Object.fromEntries(Object.entries(route.params).filter(([key]) => !HAND_OVER_PARAMS.has(key)))
-        : undefined,
-      state: route.state ? withoutHandOver(route.state) : undefined,
-    })),
+    routes: state.routes.map((route) => {
+      const allowed = ADDRESS_PARAMS[route.name] ?? [];
+      const kept = route.params ? Object.entries(route.params).filter(([key]) => allowed.includes(key)) : [];
+      return {
+        ...route,
+        params: kept.length ? Object.fromEntries(kept) : undefined,
+        state: route.state ? addressParamsOnly(route.state) : undefined,
+      };
+    }),
   } as AnyState;
 }
 
@@ -136,13 +134,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['maroba://'],
   config: linkingConfig,
   getStateFromPath(path, options) {
-    const state = stateFromPath(path, options) as AnyState | undefined;
+    const parsed = stateFromPath(path, options) as AnyState | undefined;
+    const state = parsed ? addressParamsOnly(parsed) : undefined;
     const first = state?.routes[0]?.name;
     requested =
       first === 'AuthNavigator' || first === 'AppNavigator' || first === 'IntroScreen' ? state : undefined;
     return gateState as never;
   },
   getPathFromState(state, options) {
-    return pathFromState(withoutHandOver(state as AnyState) as never, options);
+    return pathFromState(addressParamsOnly(state as AnyState) as never, options);
   },
 };

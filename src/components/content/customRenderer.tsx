@@ -3,7 +3,7 @@ import { defaultHTMLElementModels, HTMLContentModel } from '@native-html/render'
 import { View } from 'react-native';
 
 import { AppWebView } from '../../core/platform/webView';
-import { streamingOrigins } from '../../core/platform/webAddress';
+import { embedOrigins } from '../../core/platform/webAddress';
 
 export type IframeSize = { width: number | `${number}%`; height: number };
 
@@ -31,7 +31,10 @@ export function iframeSize(attributes: Record<string, string | undefined>): Ifra
   };
 }
 
-/** The web view for an iframe of server content: only http(s) pages of the configured hosts load. */
+/**
+ * The web view for an iframe of server content: an https page of any site (a video from another host)
+ * or a page of the configured stream hosts; any other scheme loads nothing.
+ */
 export function HtmlIframe({ attributes }: { attributes: Record<string, string | undefined> }) {
   const { width, height } = iframeSize(attributes);
   return (
@@ -39,9 +42,10 @@ export function HtmlIframe({ attributes }: { attributes: Record<string, string |
     <View style={{ width, height, maxWidth: '100%' }} testID="html-iframe">
       <AppWebView
         uri={attributes.src}
-        allowedOrigins={streamingOrigins()}
+        allowedOrigins={embedOrigins(attributes.src)}
         title={attributes.title || 'Contenido incrustado'}
         style={{ flex: 1 }}
+        embedded
       />
     </View>
   );

@@ -10,10 +10,13 @@ export const SHEET_BACKDROP = 'rgba(0.5, 0.25, 0, 0.2)';
  * The same sheet for the browser. The kit's bottom sheet measures its content through the layout
  * event's `persist()`, which react-native-web's layout events do not have: there it throws and the
  * sheet stays transparent. This one lays the items at the bottom over the same backdrop; the backdrop
- * leaves it open, Escape closes it.
+ * leaves it open, Escape or a choice closes it.
  */
 export function PickerSheet({ visible, onRequestClose, children }: PickerSheetProps) {
   const insets = useSafeAreaInsets();
+  // Closed means gone at once: a fade-out would leave the sheet drawn over the form while the
+  // browser's file chooser is open and still when the chosen picture is already shown.
+  if (!visible) return null;
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.fill}>

@@ -4,6 +4,16 @@ import { getToken } from './storage';
 /** `API_HOST` followed by `path`. */
 export const apiUrl = (path: string): string => `${getConfig().API_HOST}${path}`;
 
+/**
+ * An event's id as it goes into a URL, or null when there is none: no request may name an empty event
+ * (the server refuses it, and the screen would show a failure for what is only a moment without one).
+ */
+export function eventIdText(id: unknown): string | null {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return id.trim();
+  return null;
+}
+
 /** Headers of a direct JSON request of the signed-in user; the token is read right before sending. */
 export async function signedInHeaders(extra: Record<string, string> = {}): Promise<Record<string, string>> {
   const token = await getToken();

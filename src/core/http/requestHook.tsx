@@ -85,14 +85,16 @@ export type RequestState<T> = {
   cache: { clear: () => void };
 };
 
-export function useRequest<T = unknown>(url: string, deps?: readonly unknown[]): RequestState<T>;
+// A null URL (a request that cannot be made yet, such as one for an event while none is active) sends
+// nothing: `get` and `post` resolve to undefined and the state stays as it is.
+export function useRequest<T = unknown>(url: string | null, deps?: readonly unknown[]): RequestState<T>;
 export function useRequest<T = unknown>(
-  url: string,
+  url: string | null,
   options: RequestOptions<T>,
   deps?: readonly unknown[],
 ): RequestState<T>;
 export function useRequest<T = unknown>(
-  url: string,
+  url: string | null,
   optionsOrDeps?: RequestOptions<T> | readonly unknown[],
   maybeDeps?: readonly unknown[],
 ): RequestState<T> {
@@ -117,6 +119,7 @@ export function useRequest<T = unknown>(
 
   const run = useCallback(
     async (method: string, body?: unknown): Promise<T | undefined> => {
+      if (url === null) return undefined;
       const opts = optionsRef.current;
       const headers: Record<string, string> = { ...opts.headers };
       let payload: BodyInit | undefined;

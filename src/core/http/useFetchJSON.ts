@@ -21,7 +21,7 @@ const EMPTY_CONFIG: FetchJSONConfig = {};
  * key of the last good answer; a failed reload keeps it, so it never empties what the screen shows.
  */
 export function useFetchJSON<T = unknown>(
-  url: string,
+  url: string | null,
   options: FetchJSONOptions = EMPTY_OPTIONS,
   initialData: T = [] as unknown as T,
   config: FetchJSONConfig = EMPTY_CONFIG,
@@ -56,8 +56,10 @@ type Sinks = {
   setError: (value: boolean) => void;
 };
 
-function makeFetchData(url: string, options: FetchJSONOptions, config: FetchJSONConfig, sinks: Sinks) {
+function makeFetchData(url: string | null, options: FetchJSONOptions, config: FetchJSONConfig, sinks: Sinks) {
   return async (refresh = false, body?: BodyInit | null): Promise<void> => {
+    // A request that cannot be made yet (no event for an event's request) sends nothing.
+    if (url === null) return;
     const token = await getToken();
     sinks.setProgress(refresh, true);
     try {

@@ -1,8 +1,9 @@
 import { getConfig } from '../../config';
 
-// Which addresses a web view of the app may show. Pages come from the configured hosts only, and only
-// over http(s): an address from the server (an event's stream, say) that points anywhere else, or uses
-// another scheme (javascript:, file:, data:), is never loaded.
+// Which addresses a web view of the app may show. Pages come from the configured hosts, and only over
+// http(s): an address from the server (an event's stream, say) that points anywhere else, or uses
+// another scheme (javascript:, file:, data:), is never loaded. Iframes of news content may also show
+// any https page (see `embedOrigins`).
 
 /** The origin ("https://host:port") of an http(s) address, or null for anything else. */
 export function httpOrigin(address: unknown): string | null {
@@ -43,4 +44,14 @@ export function streamingOrigins(): string[] {
   return [cfg.STREAMING_URL, cfg.API_HOST, `https://${cfg.EVENT_DOMAIN}`]
     .map((a) => httpOrigin(a))
     .filter((o): o is string => o !== null);
+}
+
+/**
+ * Where an iframe of server content (a news item's video, say) may come from: any https page, which the
+ * web shows in a frame sandboxed away from the app, and the stream hosts above over http(s).
+ */
+export function embedOrigins(src: unknown): string[] {
+  const origin = httpOrigin(src);
+  const own = streamingOrigins();
+  return origin?.startsWith('https://') && !own.includes(origin) ? [...own, origin] : own;
 }

@@ -12,6 +12,8 @@ export type AppWebViewProps = {
   title: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A page embedded in server content; on phones the rules are the same as for the app's pages. */
+  embedded?: boolean;
 };
 
 /**

@@ -24,9 +24,12 @@ export function sanitizeState(saved: unknown): RootState {
 
   const savedUser = saved.user;
   if (isRecord(savedUser)) {
+    // A start never runs without an event: a save made while the events list was shown (no event
+    // chosen) gives back the event held then, else the built-in one stays.
+    const isEvent = (v: unknown): v is EventRecord => isRecord(v) && isIdentifier(v.id);
     const event = savedUser.active_event;
-    if (event === null) user.active_event = null;
-    else if (isRecord(event) && isIdentifier(event.id)) user.active_event = event as EventRecord;
+    if (isEvent(event)) user.active_event = event;
+    else if (event === null && isEvent(savedUser.held_event)) user.active_event = savedUser.held_event;
     if (isRecord(savedUser.info) && isIdentifier(savedUser.info.id)) user.info = savedUser.info as UserInfo;
     if (typeof savedUser.isStreamingVisible === 'boolean')
       user.isStreamingVisible = savedUser.isStreamingVisible;

@@ -1,4 +1,4 @@
-import { apiUrl } from '../../core/http/apiFetch';
+import { apiUrl, eventIdText } from '../../core/http/apiFetch';
 
 // The event's programme as the app reads it. Days and items come in the server's order and their texts
 // are shown as sent; a field of the wrong type becomes its empty value, so a bad answer never breaks
@@ -19,8 +19,11 @@ export type ScheduleItem = {
 export type ScheduleDay = { day: string; schedules: ScheduleItem[] };
 
 /** The programme of an event; `presentation` is always sent, empty. */
-export const scheduleDaysUrl = (eventId: number | undefined): string =>
-  apiUrl(`/api/v1/schedule_days?event=${eventId ?? ''}&presentation=`);
+/** The event's programme; null without an event. */
+export function scheduleDaysUrl(eventId: number | undefined): string | null {
+  const event = eventIdText(eventId);
+  return event === null ? null : apiUrl(`/api/v1/schedule_days?event=${event}&presentation=`);
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

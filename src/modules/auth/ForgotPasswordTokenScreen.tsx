@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
@@ -42,6 +42,12 @@ export default function ForgotPasswordTokenScreen({ navigation, route }: Props) 
     resolver: yupResolver(recoveryCodeSchema),
     mode: 'onChange',
   });
+
+  // The address is handed over in memory, never in the web address: after a reload of this screen it
+  // is gone, and a code cannot be checked without it. The first step asks for it again.
+  useEffect(() => {
+    if (!email) navigation.replace('ForgotPassword');
+  }, [email, navigation]);
 
   const onSubmit = async ({ token }: { token: string }) => {
     if (sending.current) return;

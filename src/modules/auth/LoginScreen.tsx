@@ -47,10 +47,14 @@ export default function LoginScreen({ navigation, route }: Props) {
     mode: 'all',
   });
 
-  // The recovery screens come back here with the address and a temporary password.
+  // Every screen that comes back here hands over what the form is to hold: the recovery screens the
+  // address and a temporary password, the sign-up nothing (an empty form). Each return brings a new
+  // parameters record, even with the same values, so the form is filled again each time; going back
+  // with the header's Back keeps the record, and with it what was typed.
+  const { params } = route;
   useEffect(() => {
-    reset({ email: route.params?.email ?? '', password: route.params?.password ?? '' });
-  }, [route.params?.email, route.params?.password, reset]);
+    reset({ email: params?.email ?? '', password: params?.password ?? '' });
+  }, [params, reset]);
 
   const submitted = formState.submitCount > 0;
   const emailError = submitted ? formState.errors.email?.message : undefined;

@@ -33,7 +33,8 @@ export default function SignupScreen({ navigation }: Props) {
       await registerNewUser({ ...values, email: values.email.toLowerCase() });
       setTimeout(() => {
         showAlert('Bienvenido', 'Has sido registrado con exito', [
-          { text: 'Entendido', onPress: () => navigation.popTo('Login') },
+          // A parameters record of its own, so the login empties its form.
+          { text: 'Entendido', onPress: () => navigation.popTo('Login', {}) },
         ]);
       }, 0);
     } catch (error) {

@@ -3,10 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../../core/http/apiFetch';
 import type { ChatMessage, CommentsSettings } from './types';
 
-/** The comments of the answer's `data`, each as a chat message; anything else gives none. */
-export function messagesOf(body: unknown, toMessage: CommentsSettings['toMessage']): ChatMessage[] {
+/**
+ * The comments of the answer's `data`, each as a chat message; null when the answer holds no list
+ * there (a body that is not JSON, no `data`, or `data` of another kind), which is a failed load.
+ */
+export function messagesOf(body: unknown, toMessage: CommentsSettings['toMessage']): ChatMessage[] | null {
   const data = isRecord(body) ? body.data : undefined;
-  if (!Array.isArray(data)) return [];
+  if (!Array.isArray(data)) return null;
   return data.map(toMessage).filter((m): m is ChatMessage => m !== null);
 }
 
@@ -29,7 +32,10 @@ export function useComments(itemId: number, settings: CommentsSettings) {
       const current = () => mounted.current && ticket === lastLoad.current;
       try {
         const body = await settings.load(itemId);
-        if (current()) setMessages(messagesOf(body, settings.toMessage));
+        const loaded = messagesOf(body, settings.toMessage);
+        // A good status with an answer the screen cannot read fails as a refused load does.
+        if (loaded === null) throw new Error('The comments answer holds no list');
+        if (current()) setMessages(loaded);
       } catch {
         if (current()) settings.onLoadFailure();
       } finally {

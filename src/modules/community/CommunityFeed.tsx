@@ -25,6 +25,7 @@ export type CommunityFeedProps = {
 };
 
 const keyOf = (post: CommunityPost) => String(post.id);
+const NO_ANCHOR = { disabled: true } as const;
 
 /** The wall: a spinner while a page is on its way, the retry after a failure, else the cards. */
 export function CommunityFeed({
@@ -75,6 +76,9 @@ export function CommunityFeed({
           renderItem={renderItem}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
+          // Page 1 replaces the whole list: the list must not hold its old first card in place, which
+          // would leave the new posts above the top.
+          maintainVisibleContentPosition={NO_ANCHOR}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           contentContainerStyle={styles.content}
           ListEmptyComponent={loading ? null : <EmptyState iconName="eye-slash" text={NO_POSTS} />}

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,12 +29,18 @@ export default function CommunityScreen({ navigation }: Props) {
   // or from a post's comments) loads the wall again from page 1.
   const shownOnce = useRef(false);
   const { reload: reloadFeed, setActive } = feed;
-  // Page 1 replaces the list, so it is shown from its top (where a new post stands).
+  const reload = reloadFeed;
+  // Page 1 replaces the list, so it is shown from its top, where a new post stands. The scroll waits
+  // for the new page to be drawn: one made before would be undone by the cards laid out after it.
   const listRef = useRef<FlashListRef<CommunityPost>>(null);
-  const reload = useCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    reloadFeed();
-  }, [reloadFeed]);
+  const { firstPageLoads } = feed;
+  useEffect(() => {
+    if (firstPageLoads === 0) return;
+    const frame = requestAnimationFrame(() =>
+      listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [firstPageLoads]);
   useFocusEffect(
     useCallback(() => {
       setActive(true);

@@ -65,10 +65,20 @@ function PostCardView({ item, isOwn, onRemove, onDelete, onComment }: PostCardPr
     setLikesCount(before.count);
   }, [likesEnded, likeFailed, item.id, setIsLiked, setLikesCount]);
 
+  // The like is in flight from the touch on, not only once its token has been read: a second touch
+  // meanwhile would send the unlike too. The flag belongs to the post it was set for.
+  const sendingFor = useRef<CommunityPost['id'] | null>(null);
+  const [sending, setSending] = useState<CommunityPost['id'] | null>(null);
+
   const handleLike = () => {
+    if (sendingFor.current === item.id) return;
+    sendingFor.current = item.id;
+    setSending(item.id);
     // The bar changes the flag and the count right after this call; these are the values to go back to.
     const before = { id: item.id, liked: isLiked, count: likesCount };
     void like.fetchData().then(() => {
+      if (sendingFor.current === before.id) sendingFor.current = null;
+      setSending((id) => (id === before.id ? null : id));
       toRevert.current = before;
       setLikesEnded((n) => n + 1);
     });
@@ -123,7 +133,7 @@ function PostCardView({ item, isOwn, onRemove, onDelete, onComment }: PostCardPr
           likesCount={likesCount}
           setLikesCount={setLikesCount}
           handleLike={handleLike}
-          isSendingLike={like.isLoading}
+          isSendingLike={sending === item.id || like.isLoading}
           handleComment={() => onComment(item.id)}
         />
       </Card>

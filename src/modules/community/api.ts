@@ -1,4 +1,4 @@
-import { apiUrl, isRecord, readJson, signedInHeaders } from '../../core/http/apiFetch';
+import { apiUrl, eventIdText, isRecord, readJson, signedInHeaders } from '../../core/http/apiFetch';
 
 // The community API as the wall uses it, and the checks that turn whatever the server sent into posts
 // the cards can draw.
@@ -16,8 +16,11 @@ export type CommunityPost = {
   comments?: unknown[];
 };
 
-export const communityFeedUrl = (eventId: unknown, page: number) =>
-  apiUrl(`/api/v1/community?event=${String(eventId ?? '')}&page=${page}&pageSize=10`);
+/** A page of the event's wall; null without an event. */
+export function communityFeedUrl(eventId: unknown, page: number): string | null {
+  const event = eventIdText(eventId);
+  return event === null ? null : apiUrl(`/api/v1/community?event=${event}&page=${page}&pageSize=10`);
+}
 
 export const communityLikeUrl = (postId: CommunityPost['id']) => apiUrl(`/api/v1/community/${postId}`);
 

@@ -15,6 +15,8 @@ export type CommunityFeedState = {
   refresh: () => void;
   /** Whether the wall is the screen on show; only then does its end ask for more. */
   setActive: (active: boolean) => void;
+  /** Counts the answers for page 1: each one has replaced the list, which then shows from its top. */
+  firstPageLoads: number;
 };
 
 const EMPTY: CommunityPost[] = [];
@@ -26,6 +28,7 @@ const EMPTY: CommunityPost[] = [];
 export function useCommunityFeed(eventId: unknown): CommunityFeedState {
   const [page, setPage] = useState(1);
   const [refreshing, setRefreshing] = useState(false);
+  const [firstPageLoads, setFirstPageLoads] = useState(0);
   // From a reload until page 1 has come back, the list shown is the old one: reaching its end must
   // not ask for a page after it (that page would be sent instead of page 1).
   const reloading = useRef(false);
@@ -39,7 +42,10 @@ export function useCommunityFeed(eventId: unknown): CommunityFeedState {
       cachePolicy: 'no-cache',
       persist: false,
       onNewData: (held, body) => {
-        if (page === 1) reloading.current = false;
+        if (page === 1) {
+          reloading.current = false;
+          setFirstPageLoads((n) => n + 1);
+        }
         return mergePage(held, body, page);
       },
     },
@@ -96,7 +102,8 @@ export function useCommunityFeed(eventId: unknown): CommunityFeedState {
       loadMore,
       refresh,
       setActive,
+      firstPageLoads,
     }),
-    [posts, feed.loading, feed.error, refreshing, reload, loadMore, refresh, setActive],
+    [posts, feed.loading, feed.error, refreshing, reload, loadMore, refresh, setActive, firstPageLoads],
   );
 }

@@ -1,12 +1,15 @@
-import { apiFetch, apiUrl, isRecord, signedInHeaders } from '../../core/http/apiFetch';
+import { apiFetch, apiUrl, eventIdText, isRecord, signedInHeaders } from '../../core/http/apiFetch';
 import { showAlert } from '../../core/http/outcomes';
 import { commentDate } from '../comments/chatDate';
 import type { ChatMessage, CommentsSettings } from '../comments/types';
 
 export const CONNECTION_ERROR = 'Error conectando con el servidor';
 
-/** The news list of the active event: only its first page is ever shown. */
-export const newsListUrl = (eventId: unknown) => apiUrl(`/api/v1/news?page=1&event_id=${String(eventId)}`);
+/** The news list of the active event: only its first page is ever shown. Null without an event. */
+export function newsListUrl(eventId: unknown): string | null {
+  const event = eventIdText(eventId);
+  return event === null ? null : apiUrl(`/api/v1/news?page=1&event_id=${event}`);
+}
 
 export const newsLikeUrl = (newsId: unknown) => apiUrl(`/api/v1/news/like/${String(newsId)}`);
 

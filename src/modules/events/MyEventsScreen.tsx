@@ -5,7 +5,7 @@ import { useCallback, type ReactNode } from 'react';
 import { palette } from '../../components/palette';
 import { RetryView } from '../../components/RetryView';
 import type { DrawerParamList } from '../../core/navigation/routes';
-import { authGetMe, setActiveEvent, type EventRecord } from '../../core/store';
+import { authGetMe, restoreActiveEvent, setActiveEvent, type EventRecord } from '../../core/store';
 import { useAppDispatch } from '../../core/store/hooks';
 import { LoadingAnimation } from './LoadingAnimation';
 import { MyEventsList } from './MyEventsList';
@@ -14,7 +14,7 @@ import { useMyEvents } from './useMyEvents';
 type Props = DrawerScreenProps<DrawerParamList, 'MyEventsScreen'>;
 
 /** Runs the focus rules while the list is shown (it is mounted only then). */
-function WhileListFocused({ onFocus, children }: { onFocus: () => void; children: ReactNode }) {
+function WhileListFocused({ onFocus, children }: { onFocus: () => () => void; children: ReactNode }) {
   useFocusEffect(onFocus);
   return children;
 }
@@ -24,11 +24,16 @@ export default function MyEventsScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { state, retry, refresh, nextPage } = useMyEvents();
 
-  // Back on this list, no event is active until the user chooses one again.
+  // While the list is shown no event is active; left without a choice (the way back home, the
+  // browser's Back, another address), the app gets back the event it had, so no screen behind the list
+  // ever asks for an event without an id. A choice is made before the list goes, and stays.
   const onFocus = useCallback(() => {
     void dispatch(authGetMe());
     dispatch(setActiveEvent(null));
     navigation.setParams({ customColor: palette.primary });
+    return () => {
+      dispatch(restoreActiveEvent());
+    };
   }, [dispatch, navigation]);
 
   const choose = useCallback(

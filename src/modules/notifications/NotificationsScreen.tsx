@@ -12,7 +12,11 @@ import { notificationRows, notificationsUrl } from './notificationsApi';
  */
 export default function NotificationsScreen() {
   const activeEvent = useAppSelector(selectActiveEvent);
-  const [url] = useState(() => notificationsUrl(activeEvent.id));
-  const { data, loading, error } = useRequest<unknown>(url, []);
+  // Opened from the events list, the screen is drawn before the list has given the event back: the
+  // request waits for it rather than going out without one.
+  const current = notificationsUrl(activeEvent.id);
+  const [url, setUrl] = useState(current);
+  if (url === null && current !== null) setUrl(current);
+  const { data, loading, error } = useRequest<unknown>(url, [url]);
   return <NotificationList rows={error ? [] : notificationRows(data)} loading={loading} />;
 }

@@ -1,11 +1,15 @@
 import { getConfig } from '../../config';
-import { isRecord } from '../../core/http/apiFetch';
+import { eventIdText, isRecord } from '../../core/http/apiFetch';
 
 export type NotificationRow = { key: string; name: string; message: string };
 
-/** The event's first page of notifications, at most twenty. */
-export const notificationsUrl = (eventId: unknown) =>
-  `${getConfig().API_HOST}/api/v1/notifications?event_id=${eventId}&pageSize=20&page=1`;
+/** The event's first page of notifications, at most twenty. Null without an event. */
+export function notificationsUrl(eventId: unknown): string | null {
+  const event = eventIdText(eventId);
+  return event === null
+    ? null
+    : `${getConfig().API_HOST}/api/v1/notifications?event_id=${event}&pageSize=20&page=1`;
+}
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

@@ -1,6 +1,7 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { getConfig } from '../../config';
+import { eventIdText } from '../../core/http/apiFetch';
 import { useRequest } from '../../core/http/requestHook';
 import { selectActiveEvent } from '../../core/store';
 import { useAppSelector } from '../../core/store/hooks';
@@ -8,8 +9,11 @@ import type { ChoiceItem } from './ItSelectInput';
 
 export type LookupKind = 'vicepresidency' | 'position' | 'regional';
 
-export const lookupUrl = (kind: LookupKind, eventId: unknown): string =>
-  `${getConfig().API_HOST}/api/v1/${kind}?event_id=${String(eventId ?? '')}`;
+/** One lookup of the event; null without an event. */
+export function lookupUrl(kind: LookupKind, eventId: unknown): string | null {
+  const event = eventIdText(eventId);
+  return event === null ? null : `${getConfig().API_HOST}/api/v1/${kind}?event_id=${event}`;
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -36,6 +40,11 @@ export function toChoiceItems(body: unknown): ChoiceItem[] {
 /** The choices of one lookup of the active event, asked once when the field is first built. */
 export function useLookup(kind: LookupKind): ChoiceItem[] {
   const event = useAppSelector(selectActiveEvent);
-  const { data } = useRequest<unknown>(lookupUrl(kind, event.id), []);
+  // Asked once, for the first event known: the profile may be drawn (from the events list) a moment
+  // before the list gives the event back.
+  const current = lookupUrl(kind, event.id);
+  const [url, setUrl] = useState(current);
+  if (url === null && current !== null) setUrl(current);
+  const { data } = useRequest<unknown>(url, [url]);
   return useMemo(() => toChoiceItems(data), [data]);
 }

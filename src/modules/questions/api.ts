@@ -1,8 +1,10 @@
-import { apiFetch, apiUrl } from '../../core/http/apiFetch';
+import { apiFetch, apiUrl, eventIdText } from '../../core/http/apiFetch';
 
 /** The event's live questions, every category; both trailing parameters are always sent empty. */
-export const questionsUrl = (eventId: number | undefined): string =>
-  apiUrl(`/api/v1/questions?event=${eventId ?? ''}&presentation=&category=`);
+export function questionsUrl(eventId: number | undefined): string | null {
+  const event = eventIdText(eventId);
+  return event === null ? null : apiUrl(`/api/v1/questions?event=${event}&presentation=&category=`);
+}
 
 export type AnswerBody = { options: number[]; question: number; word: string };
 

@@ -67,7 +67,7 @@ export default function RankingScreen() {
   return (
     <View style={styles.fill}>
       <RankingSearchBar value={text} onChangeText={onChangeText} />
-      <RankingList rows={list.rows} loading={loading} onEndReached={onEndReached} />
+      <RankingList rows={list.rows} loading={loading} onEndReached={onEndReached} contentKey={list.search} />
     </View>
   );
 }

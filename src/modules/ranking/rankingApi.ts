@@ -1,5 +1,5 @@
 import { getConfig } from '../../config';
-import { isRecord } from '../../core/http/apiFetch';
+import { eventIdText, isRecord } from '../../core/http/apiFetch';
 
 export const RANKING_PAGE_SIZE = 20;
 
@@ -17,10 +17,15 @@ export type RankingList = { rows: RankingRow[]; page: number; search: string; en
 
 export const EMPTY_RANKING: RankingList = { rows: [], page: 0, search: '', end: false };
 
-/** One page of the ranking; the search text travels as one query value, whatever it holds. */
-export const rankingUrl = (eventId: unknown, page: number, search: string) =>
-  `${getConfig().API_HOST}/api/v1/ranking?event_id=${eventId}&pageSize=${RANKING_PAGE_SIZE}&page=${page}` +
-  `&search=${encodeURIComponent(search)}`;
+/** One page of the ranking; the search text travels as one query value, whatever it holds. Null without an event. */
+export function rankingUrl(eventId: unknown, page: number, search: string): string | null {
+  const event = eventIdText(eventId);
+  if (event === null) return null;
+  return (
+    `${getConfig().API_HOST}/api/v1/ranking?event_id=${event}&pageSize=${RANKING_PAGE_SIZE}&page=${page}` +
+    `&search=${encodeURIComponent(search)}`
+  );
+}
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

@@ -45,9 +45,44 @@ describe('web addresses', () => {
     expect(reset?.params).toEqual({ uid: '5', token: 'abc', email: 'a@b.co' });
   });
 
+  it.each([
+    ['/ingresar?email=a%40b.c&password=x', 'Login', undefined],
+    ['/noticias?filterText=Buscando&search=abc&category=3', 'ContentCenterScreen', undefined],
+    ['/perfil?showToast=true', 'CompleteProfileScreen', undefined],
+    ['/recuperar/codigo?email=a%40b.c', 'ForgotPasswordTokenScreen', undefined],
+    ['/noticias/12?eventColor=red&title=x', 'ContentCenterDetail', { news: { id: 12 } }],
+    ['/comunidad/4/comentarios?postId=9&eventColor=red', 'CommunityCommentsScreen', { postId: 4 }],
+    [
+      '/nueva-contrasena?uid=5&token=abc&email=a%40b.co&password=x',
+      'ForgotPasswordSetNewScreen',
+      { uid: '5', token: 'abc', email: 'a@b.co' },
+    ],
+  ])('from %s only the listed parameters reach %s', (path, name, params) => {
+    let route = open(path).requested?.routes[0];
+    while (route?.state) route = route.state.routes.at(-1);
+    expect(route?.name).toBe(name);
+    expect(route?.params).toEqual(params);
+  });
+
   it('a screen opened by its address has the event home below it, for Back', () => {
     const stack = open('/noticias/12').requested?.routes[0].state;
     expect(stack?.routes.map((r) => r.name)).toEqual(['MainNavigator', 'ContentCenterDetail']);
+  });
+
+  it.each([
+    ['Login', { email: 'a@b.c', password: 'Secreta1' }, '/ingresar'],
+    ['ContentCenterScreen', { filterText: 'Buscando por "abc"', search: 'abc', category: '2' }, '/noticias'],
+    ['CommunityCommentsScreen', { postId: 4, eventColor: '#E32313' }, '/comunidad/4/comentarios'],
+    [
+      'ForgotPasswordSetNewScreen',
+      { uid: '5', token: 'abc', email: 'a@b.co', password: 'x' },
+      '/nueva-contrasena?uid=5&token=abc&email=a%40b.co',
+    ],
+  ])('the address of %s carries only its listed parameters', (name, params, path) => {
+    const branch =
+      name === 'Login' || name === 'ForgotPasswordSetNewScreen' ? 'AuthNavigator' : 'AppNavigator';
+    const state = { routes: [{ name: branch, state: { routes: [{ name, params }] } }] };
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe(path);
   });
 
   it('keeps hand-over parameters out of the address', () => {

@@ -136,9 +136,19 @@ describe('HtmlContent', () => {
     expect(screen.getByTestId('webview').props.source).toEqual({ uri: `${HOST}/streaming` });
   });
 
+  it('an iframe of another site over https (a video player) becomes its web view', async () => {
+    await show({
+      htmlContent: '<iframe src="https://video.example/embed/1" width="560" height="315"></iframe>',
+    });
+    expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://video.example/embed/1' });
+  });
+
   it.each([
-    ['another site', 'https://evil.example/page'],
+    ['another site over plain http', 'http://video.example/embed/1'],
     ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a file', 'file:///etc/passwd'],
+    ['an address with credentials', 'https://user:pw@video.example/embed'],
   ])('an iframe of %s loads nothing', async (_name, src) => {
     await show({ htmlContent: `<iframe src="${src}"></iframe>` });
     expect(screen.getByTestId('html-iframe')).toBeTruthy();

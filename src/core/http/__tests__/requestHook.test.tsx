@@ -38,6 +38,23 @@ describe('useRequest', () => {
     expect(result.current.data).toEqual([]);
   });
 
+  it('an address that cannot be built yet (null) sends nothing, and the real one then loads', async () => {
+    const { sent } = fakeFetch(() => jsonResponse({ data: [1] }));
+    const { result, rerender } = renderHook(
+      ({ url }: { url: string | null }) => useRequest(url, { data: [] }, [url]),
+      { wrapper, initialProps: { url: null as string | null } },
+    );
+    await act(async () => {
+      await result.current.get();
+      await result.current.post({ a: 1 });
+    });
+    expect(sent).toHaveLength(0);
+    expect(result.current.data).toEqual([]);
+    rerender({ url: `${API}/api/v1/x?event=105` });
+    await waitFor(() => expect(result.current.data).toEqual({ data: [1] }));
+    expect(sent.map((r) => r.url)).toEqual([`${API}/api/v1/x?event=105`]);
+  });
+
   it('appends pages through onNewData', async () => {
     let page = 0;
     fakeFetch(() => jsonResponse({ data: { data: [++page] } }));

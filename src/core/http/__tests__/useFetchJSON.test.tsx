@@ -37,6 +37,14 @@ describe('useFetchJSON', () => {
     });
   });
 
+  it('without an address (null) fetchData sends nothing and changes nothing', async () => {
+    const { sent } = answers(jsonResponse({ data: [{ id: 1 }] }));
+    const { result } = renderHook(() => useFetchJSON(null, {}, 'antes'));
+    await act(() => result.current.fetchData());
+    expect(sent).toHaveLength(0);
+    expect(result.current).toMatchObject({ data: 'antes', error: false, isLoading: false });
+  });
+
   it('after a failure and then a success, error is false and data is the new value', async () => {
     answers(jsonResponse('Server error', 500), jsonResponse({ data: 'fresh' }));
     const { result } = renderHook(() => useFetchJSON(URL_A, {}, null));

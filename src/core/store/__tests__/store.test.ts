@@ -12,7 +12,7 @@ import {
 } from '../selectors';
 import { createAppStore, rootReducer } from '../store';
 import type { EventRecord, UserInfo } from '../types';
-import { initialUserState, setActiveEvent, setInfo } from '../userSlice';
+import { initialUserState, restoreActiveEvent, setActiveEvent, setInfo } from '../userSlice';
 
 const SET_STREAMING_VISIBLE = 'USER/SET_STREAMING_VISIBLE';
 const LOGOUT = 'USER/LOGOUT';
@@ -91,6 +91,49 @@ describe('reducers', () => {
     expect(state.user).toEqual(initialUserState());
     expect(state.user.active_event?.id).toBe(105);
     expect(state.ranking.search).toBe('ana');
+  });
+});
+
+describe('the event held while the events list is shown', () => {
+  const otherEvent2 = { ...otherEvent, id: 12 };
+  const run = (...actions: { type: string }[]) => actions.reduce((s, a) => rootReducer(s, a), initial());
+
+  it.each([
+    [
+      'the event active before the list',
+      [setActiveEvent(otherEvent as EventRecord), setActiveEvent(null)],
+      9,
+    ],
+    ['the built-in event when the list opened without one', [setActiveEvent(null)], 105],
+    [
+      'the first event held, also when the list clears it twice',
+      [setActiveEvent(otherEvent as EventRecord), setActiveEvent(null), setActiveEvent(null)],
+      9,
+    ],
+  ])('leaving without a choice gives back %s', (_name, actions, id) => {
+    const shown = run(...actions);
+    expect(shown.user.active_event).toBeNull();
+    expect(selectActiveEvent(shown).id).toBeUndefined();
+    const left = rootReducer(shown, restoreActiveEvent());
+    expect(left.user.active_event?.id).toBe(id);
+    expect(left.user.held_event).toBeUndefined();
+  });
+
+  it('a choice on the list stays, and nothing older comes back', () => {
+    const chosen = run(
+      setActiveEvent(otherEvent as EventRecord),
+      setActiveEvent(null),
+      setActiveEvent(otherEvent2 as EventRecord),
+    );
+    const left = rootReducer(chosen, restoreActiveEvent());
+    expect(left.user.active_event?.id).toBe(12);
+    expect(left.user).toBe(chosen.user);
+    expect(left.user.held_event).toBeUndefined();
+  });
+
+  it('sign-out forgets the held event', () => {
+    const out = run(setActiveEvent(otherEvent as EventRecord), setActiveEvent(null), { type: LOGOUT });
+    expect(out.user).toEqual(initialUserState());
   });
 });
 
@@ -246,6 +289,32 @@ describe('persistence', () => {
     const { store } = await restored();
     expect(store.getState().user.info).toEqual(saved);
     expect(store.getState().user.active_event).toEqual(event);
+  });
+
+  it.each([
+    ['with the event held back', { ...otherEvent, id: 9 }, 9],
+    ['with nothing held', undefined, 105],
+  ])('a state saved while the events list was shown restarts %s', async (_name, held, id) => {
+    await AsyncStorage.setItem(
+      'persist:root',
+      JSON.stringify({
+        user: JSON.stringify({ active_event: null, held_event: held, info: user }),
+        ranking: JSON.stringify({ search: '' }),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+    );
+    const { store } = await restored();
+    expect(store.getState().user.active_event?.id).toBe(id);
+    expect(store.getState().user.info).toEqual(user);
+  });
+
+  it('the held event is saved beside the cleared one, and a new run starts with it', async () => {
+    const first = await restored();
+    first.store.dispatch(setActiveEvent(otherEvent as EventRecord));
+    first.store.dispatch(setActiveEvent(null));
+    await first.persistor.flush();
+    const second = await restored();
+    expect(second.store.getState().user.active_event?.id).toBe(9);
   });
 
   it.each([

@@ -164,6 +164,17 @@ describe('recovery: code', () => {
   const openCode = (answer: Answer) =>
     open(answer, 'ForgotPasswordTokenScreen', { email: 'demo@maroba.app' }, 'recovery-code');
 
+  it('opened without the address (a reload of its web address) asks for the address again', async () => {
+    const { sent } = fakeFetch(() => jsonResponse({}));
+    renderWithProviders(<RootNavigator />);
+    await screen.findByTestId('login-email');
+    act(() => navigationRef.navigate('AuthNavigator', { screen: 'ForgotPasswordTokenScreen' } as never));
+    expect(await screen.findByTestId('recovery-email')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ForgotPassword');
+    expect(authRoutes()).toEqual(['Login', 'ForgotPassword']);
+    expect(to(sent, '/validate/token')).toHaveLength(0);
+  });
+
   it('a wrong code shows "Token incorrecto" and no overlay', async () => {
     await openCode(() => jsonResponse({ data: { messages: ['Token incorrecto'] } }, 401));
     fireEvent.changeText(screen.getByTestId('recovery-code'), '000000');

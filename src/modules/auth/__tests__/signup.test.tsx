@@ -124,6 +124,33 @@ describe('sign-up', () => {
     expect(auth?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 
+  it('"Entendido" empties the login even when it was left filled in before the sign-up', async () => {
+    fakeFetch(() => jsonResponse({ data: { id: 9 } }, 201));
+    renderWithProviders(<RootNavigator />);
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'escrito@antes.test');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'algo');
+    fireEvent.press(screen.getByText('Crear una cuenta'));
+    await screen.findByTestId('signup-name');
+    fill(good);
+    await submit();
+    const alert = await lastAlert();
+    act(() => alert.buttons[0].onPress?.());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    await waitFor(() => expect(screen.getByTestId('login-email').props.value).toBe(''));
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+  });
+
+  it("the header's Back from the sign-up keeps what the login holds", async () => {
+    fakeFetch(() => jsonResponse({}, 201));
+    renderWithProviders(<RootNavigator />);
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'escrito@antes.test');
+    fireEvent.press(screen.getByText('Crear una cuenta'));
+    await screen.findByTestId('signup-name');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(screen.getByTestId('login-email').props.value).toBe('escrito@antes.test');
+  });
+
   it.each([
     [
       'the server’s joined messages for a 422',

@@ -147,8 +147,33 @@ describe('CommentsScreen with the news settings', () => {
   });
 
   it.each([
-    ['data is not a list', { data: { id: 1 } }],
+    ['a body that is not JSON', '<html><body>Hola</body></html>'],
     ['no data', {}],
+    ['data as a text', { data: 'x' }],
+    ['data null', { data: null }],
+    ['data as a record', { data: { id: 1 } }],
+  ])(
+    'a 200 answer with %s fails as a refused load does: the alert, and the list stays',
+    async (_name, body) => {
+      let calls = 0;
+      fakeFetch(() =>
+        ++calls === 1 ? jsonResponse({ data: [comment(1, 'Primero', 40)] }) : jsonResponse(body),
+      );
+      await renderComments();
+      expect(await screen.findByText('Primero')).toBeTruthy();
+      // A post, then the reload meets the broken answer.
+      fireEvent.changeText(screen.getByPlaceholderText('Escribe un comentario'), 'Hola');
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Enviar'));
+      });
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      expect(alert.mock.calls[0][0]).toBe('Error conectando con el servidor');
+      expect(screen.getByText('Primero')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+    },
+  );
+
+  it.each([
     ['junk elements', { data: [null, 'x', 3, { comment: 'Sin id ni fecha' }] }],
     ['a malformed date', { data: [comment(1, 'Fecha rara', 40, 'ayer a las 3')] }],
   ])('an answer with %s draws without a crash', async (_name, body) => {

@@ -96,6 +96,25 @@ describe('community comments', () => {
     expect(screen.getByPlaceholderText('Escribe un comentario')).toBeTruthy();
   });
 
+  it.each([
+    ['a body that is not JSON', '<html><body>Hola</body></html>'],
+    ['no data', {}],
+    ['data as a text', { data: 'x' }],
+    ['data null', { data: null }],
+  ])('a 200 answer with %s shows the red toast as a 500 does', async (_name, body) => {
+    const toast = jest.spyOn(Toast, 'show');
+    fakeFetch(() => jsonResponse(body));
+    await renderComments();
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'failure', text1: 'Error conectando con el servidor' }),
+      ),
+    );
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByText('Cargando...')).toBeNull();
+    expect(screen.getByPlaceholderText('Escribe un comentario')).toBeTruthy();
+  });
+
   it('a failed add shows the alert and puts the text back', async () => {
     fakeFetch((r) => (r.method === 'POST' ? jsonResponse({}, 500) : jsonResponse({ data: [] })));
     await renderComments();

@@ -299,6 +299,28 @@ describe('likes', () => {
     expect(like.body).toBeUndefined();
   });
 
+  it('two quick touches send one request; the card ends liked, with one like more', async () => {
+    const { sent } = open(
+      feedAnswer({ 1: { data: [post(4, { like_count: 2, me_like: false })] } }, () =>
+        jsonResponse({ data: {} }),
+      ),
+    );
+    await screen.findByText('2 me gusta');
+    // Both touches land before the first like has read its token.
+    fireEvent.press(screen.getByText('Me gusta'));
+    fireEvent.press(screen.getByText('Me gusta'));
+    await waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(screen.getByText('3 me gusta')).toBeTruthy();
+    // Once the answer is in, the next touch is a new like request (the unlike).
+    await act(async () => {
+      fireEvent.press(screen.getByText('Me gusta'));
+    });
+    await waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(2));
+    expect(screen.getByText('2 me gusta')).toBeTruthy();
+  });
+
   it.each<[string, Answer]>([
     ['refused', () => jsonResponse({}, 500)],
     ['without connection', () => new TypeError('Network request failed')],

@@ -7,9 +7,10 @@ import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fake
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { removeToken, setToken } from '../../../core/http/storage';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import { setInfo, type EventRecord } from '../../../core/store';
+import { setActiveEvent, setInfo, type EventRecord } from '../../../core/store';
 import { createAppStore } from '../../../core/store/store';
 import { fetchEvents } from '../api';
+import NotificationsScreen from '../../notifications/NotificationsScreen';
 import MyEventsScreen from '../MyEventsScreen';
 import {
   initialMyEventsState,
@@ -118,6 +119,7 @@ function Tree() {
     <Drawer.Navigator initialRouteName="MyEventsScreen">
       <Drawer.Screen name="TabNavigator" component={Home} />
       <Drawer.Screen name="MyEventsScreen" component={MyEventsScreen as never} />
+      <Drawer.Screen name="NotificationsScreen" component={NotificationsScreen} />
     </Drawer.Navigator>
   );
 }
@@ -275,4 +277,62 @@ describe('MyEventsScreen', () => {
     await waitFor(() => expect(store.getState().user.active_event).toBeNull());
     expect(eventPages(sent)).toEqual([1]);
   });
+});
+
+describe('leaving the list without a choice', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(async () => {
+    await removeToken();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['the event active before', event(98, { name: 'Convención Comercial Brasco 2020' }), 98],
+    ['the built-in event when none was active', null, 105],
+  ])('gives the app back %s', async (_name, before, expected) => {
+    serve({ 1: [event(1), event(2)] });
+    await setToken('tok');
+    const { store } = createAppStore({ persist: false });
+    store.dispatch(setInfo({ id: 7, name: 'Ana' }));
+    store.dispatch(setActiveEvent(before));
+    renderWithProviders(<Tree />, { store });
+    await screen.findByText('Evento 1');
+    await waitFor(() => expect(store.getState().user.active_event).toBeNull());
+
+    // Away without touching a row (the way home, the browser's Back, another address alike).
+    act(() => navigationRef.navigate('TabNavigator' as never));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TabNavigator'));
+    expect(store.getState().user.active_event?.id).toBe(expected);
+
+    // Back on the list it is cleared again; a choice then stays once the list is left.
+    act(() => navigationRef.navigate('MyEventsScreen' as never));
+    await waitFor(() => expect(store.getState().user.active_event).toBeNull());
+    fireEvent.press(screen.getByText('Evento 2'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TabNavigator'));
+    expect(store.getState().user.active_event?.id).toBe(2);
+  });
+});
+
+it('a screen opened straight from the list asks for the event the list gives back, never for none', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { sent } = serve((page, request) =>
+    request.url.includes('/api/v1/notifications')
+      ? jsonResponse({ data: { data: [{ id: 1, name: 'Aviso', message: 'Hola' }] } })
+      : jsonResponse({ data: page === 1 ? [event(1)] : [] }),
+  );
+  await setToken('tok');
+  const { store } = createAppStore({ persist: false });
+  store.dispatch(setInfo({ id: 7, name: 'Ana' }));
+  store.dispatch(setActiveEvent(event(98)));
+  renderWithProviders(<Tree />, { store });
+  await screen.findByText('Evento 1');
+  await waitFor(() => expect(store.getState().user.active_event).toBeNull());
+  act(() => navigationRef.navigate('NotificationsScreen' as never));
+  expect(await screen.findByText('Aviso')).toBeTruthy();
+  const asked = sent.filter((r) => r.url.includes('/api/v1/notifications')).map((r) => r.url);
+  expect(asked).toEqual([
+    `${process.env.EXPO_PUBLIC_API_HOST}/api/v1/notifications?event_id=98&pageSize=20&page=1`,
+  ]);
+  await removeToken();
+  jest.restoreAllMocks();
 });

@@ -151,6 +151,39 @@ it('typing sends one request once typing settles, for page 1 of the new text, an
   expect(store.getState().ranking.search).toBe('');
 });
 
+it('a new search shows its rows from the top and asks for no further page until the list is scrolled', async () => {
+  jest.useFakeTimers();
+  const server = rankingServer(150);
+  renderWithProviders(<RankingScreen />, { navigation: false });
+  await settle();
+  endReached();
+  await settle();
+  endReached();
+  await settle();
+  expect(server.asked()).toEqual([':1', ':2', ':3']);
+
+  fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'gonz');
+  await settle();
+  expect(server.asked()).toEqual([':1', ':2', ':3', 'gonz:1']);
+  expect(held()).toHaveLength(20);
+  // The old list stood at its end; the new one has not been scrolled yet.
+  endReached();
+  await settle();
+  expect(server.asked()).toEqual([':1', ':2', ':3', 'gonz:1']);
+
+  fireEvent.scroll(screen.getByTestId('ranking-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 600 },
+      contentSize: { width: 400, height: 2000 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+  endReached();
+  await settle();
+  expect(server.asked()).toEqual([':1', ':2', ':3', 'gonz:1', 'gonz:2']);
+  expect(held()).toHaveLength(40);
+});
+
 it('a search with blanks and "&" reaches the server as one query value', async () => {
   jest.useFakeTimers();
   const server = rankingServer(3);

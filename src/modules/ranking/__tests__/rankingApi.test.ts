@@ -17,7 +17,7 @@ describe('rankingUrl', () => {
       `${process.env.EXPO_PUBLIC_API_HOST}/api/v1/ranking?event_id=105&pageSize=20&page=3` +
         '&search=jose%20%26%20ana%3D1%3F%23%25',
     );
-    const query = new URL(rankingUrl(105, 1, 'a&b=c d')).searchParams;
+    const query = new URL(rankingUrl(105, 1, 'a&b=c d')!).searchParams;
     expect([...query.keys()]).toEqual(['event_id', 'pageSize', 'page', 'search']);
     expect(query.get('search')).toBe('a&b=c d');
   });
