@@ -1,16 +1,22 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  BottomTabBarHeightCallbackContext,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { DrawerActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { DrawerActions, useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientContext } from '@tanstack/react-query';
-import { useContext, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import ItText from '../components/ItText';
 import { palette } from '../components/palette';
 import { RequestHookProvider } from '../core/http/requestHook';
 import type { AppStackParamList, DrawerParamList, TabParamList } from '../core/navigation/routes';
+import { reportTabBarHeight } from '../core/navigation/tabBarPlace';
 import {
   CalendarIcon,
   HeaderBellIcon,
@@ -125,10 +131,37 @@ const tabIcon = (Icon: ComponentType<{ width?: number; color?: string }>, width:
     return <Icon width={width} color={color} />;
   };
 
+/**
+ * The kit's tab bar, telling what floats over the screens how high it is while it shows: hidden under a
+ * screen of the main stack or behind another drawer screen, it takes no room.
+ */
+function ReportingTabBar(props: BottomTabBarProps) {
+  const shown = useIsFocused();
+  const [height, setHeight] = useState(0);
+  const passOn = useContext(BottomTabBarHeightCallbackContext);
+  const onHeight = useCallback(
+    (value: number) => {
+      passOn?.(value);
+      setHeight(value);
+    },
+    [passOn],
+  );
+  useEffect(() => reportTabBarHeight(shown ? height : 0), [shown, height]);
+  useEffect(() => () => reportTabBarHeight(0), []);
+  return (
+    <BottomTabBarHeightCallbackContext.Provider value={onHeight}>
+      <BottomTabBar {...props} />
+    </BottomTabBarHeightCallbackContext.Provider>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <ReportingTabBar {...props} />;
+
 function TabNavigator() {
   return (
     <Tabs.Navigator
       initialRouteName="WelcomeScreen"
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.primary,
