@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, test, type AppPage } from './fixtures';
+import { DEMO, expect, registerFresh, test, type AppPage } from './fixtures';
 
 // What floats or sits over something else: the small live player and the tab bar, the questions'
 // picture and the answers, the profile's completion notice and its form. Checked by positions.
@@ -117,3 +117,88 @@ for (const viewport of [
     });
   });
 }
+
+/** Every control of `scope` (buttons, check boxes, fields) with its box and name. */
+async function controlsOf(scope: Locator) {
+  const controls = scope.locator('button, [role="button"], [role="checkbox"], input, textarea');
+  const found: { name: string; box: Box }[] = [];
+  for (const control of await controls.all()) {
+    const box = await control.boundingBox();
+    if (!box || box.width === 0) continue;
+    const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? '';
+    found.push({ name, box });
+  }
+  return found;
+}
+
+test.describe('the questions picture', () => {
+  test('follows the five answers of a multiple choice and its send button, over nothing', async ({
+    app,
+    baseURL,
+  }) => {
+    const { page } = app;
+    await app.openLogin();
+    await app.signIn(await registerFresh(baseURL!, 'picture'));
+    await page.getByRole('tab', { name: 'Interacción' }).click();
+    const first = page.getByTestId('question-page-1');
+    await first.getByRole('button', { name: 'Desde mi casa' }).click();
+    const shown = page.getByTestId('question-page-2');
+    await expect(shown.getByText('Pregunta 2/6', { exact: true })).toBeInViewport();
+    const picture = await boxOf(shown.getByTestId('questions-picture'));
+    const answers = shown.getByRole('checkbox');
+    await expect(answers).toHaveCount(5);
+    const last = await boxOf(shown.getByRole('checkbox', { name: 'Bienestar' }));
+    const send = await boxOf(shown.getByRole('button', { name: 'ENVIAR' }));
+    console.log(
+      `questions picture: top ${picture.y.toFixed(1)}; last answer bottom ${(last.y + last.height).toFixed(1)}; ` +
+        `send bottom ${(send.y + send.height).toFixed(1)}`,
+    );
+    expect(picture.y).toBeGreaterThanOrEqual(last.y + last.height);
+    expect(picture.y).toBeGreaterThanOrEqual(send.y + send.height);
+    for (const control of await controlsOf(shown))
+      expect(overlap(picture, control.box), control.name).toBe(0);
+    // The words of every answer, too.
+    for (const label of ['Liderazgo', 'Sostenibilidad', 'Innovación', 'Ventas', 'Bienestar'])
+      expect(overlap(picture, await boxOf(shown.getByText(label, { exact: true }))), label).toBe(0);
+  });
+
+  test('follows the empty state, whose icon and words it leaves free', async ({ app }) => {
+    const { page } = app;
+    await page.route(/\/api\/v1\/questions\?/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: [] }) }),
+    );
+    await signInHome(app);
+    await page.getByRole('tab', { name: 'Interacción' }).click();
+    const words = await boxOf(page.getByText('No tienes preguntas habilitadas', { exact: true }));
+    const icon = await boxOf(page.getByTestId('EmptyStateIcon').filter({ visible: true }));
+    const picture = await boxOf(page.getByTestId('questions-picture').filter({ visible: true }));
+    expect(overlap(picture, icon)).toBe(0);
+    expect(overlap(picture, words)).toBe(0);
+    expect(picture.y).toBeGreaterThanOrEqual(words.y + words.height);
+  });
+});
+
+test.describe('the profile completion notice', () => {
+  test('opens the form, above its first field, and lies over no field or tab', async ({ app, baseURL }) => {
+    const { page } = app;
+    await app.openLogin();
+    await app.signIn(await registerFresh(baseURL!, 'aviso'));
+    const notice = page.getByText('Antes de continuar debes completar la siguiente información.', {
+      exact: true,
+    });
+    await expect(notice).toBeVisible();
+    const form = await boxOf(page.getByTestId('profile-form'));
+    const box = await boxOf(notice);
+    const firstField = await boxOf(page.getByTestId('profile-email'));
+    console.log(
+      `notice: top ${box.y.toFixed(1)}, bottom ${(box.y + box.height).toFixed(1)}; form top ${form.y.toFixed(1)}; ` +
+        `first field top ${firstField.y.toFixed(1)}`,
+    );
+    expect(box.y).toBeGreaterThanOrEqual(form.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(firstField.y);
+    for (const control of await controlsOf(page.getByTestId('profile-screen')))
+      expect(overlap(box, control.box), control.name).toBe(0);
+    for (const tab of TABS)
+      expect(overlap(box, await boxOf(page.getByRole('tab', { name: tab }))), tab).toBe(0);
+  });
+});

@@ -6,6 +6,7 @@ import ItText from '../../components/ItText';
 import { palette } from '../../components/palette';
 import { AnswersSentModal } from './AnswersSentModal';
 import type { Question } from './model';
+import { QuestionsPicture } from './QuestionsPicture';
 import { QuestionView } from './QuestionView';
 
 export type QuestionPagerProps = {
@@ -52,7 +53,13 @@ export function QuestionPager({ questions, onDone }: QuestionPagerProps) {
     [questions.length, width],
   );
 
-  if (questions.length === 0) return <EmptyState iconName="eye-slash" text={NO_QUESTIONS} />;
+  if (questions.length === 0)
+    return (
+      <View>
+        <EmptyState iconName="eye-slash" text={NO_QUESTIONS} />
+        <QuestionsPicture />
+      </View>
+    );
 
   return (
     <>
@@ -91,6 +98,7 @@ export function QuestionPager({ questions, onDone }: QuestionPagerProps) {
               <View style={styles.input}>
                 <QuestionView question={item} onNextQuestion={() => next(index)} />
               </View>
+              <QuestionsPicture />
             </View>
           );
         }}
