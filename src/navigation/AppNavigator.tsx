@@ -12,6 +12,7 @@ import { QueryClientContext } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { InertView } from '../components/InertView';
 import ItText from '../components/ItText';
 import { palette } from '../components/palette';
 import { RequestHookProvider } from '../core/http/requestHook';
@@ -91,6 +92,8 @@ export const drawerScreenOptions = ({ navigation, route }: DrawerScreenArgs): Dr
   return {
     drawerPosition: 'left',
     drawerType: 'slide',
+    // The shade over the screen while the menu is open closes it when touched.
+    overlayAccessibilityLabel: 'Cerrar',
     headerStyle: { backgroundColor: typeof custom === 'string' && custom ? custom : palette.primary },
     headerTitleAlign: 'center',
     headerTitle: () => <HeaderGreeting />,
@@ -157,11 +160,27 @@ function ReportingTabBar(props: BottomTabBarProps) {
 
 const renderTabBar = (props: BottomTabBarProps) => <ReportingTabBar {...props} />;
 
+/**
+ * A tab's screen stays mounted while another tab shows (under it, on the web): set aside, it leaves the
+ * Tab order and the accessibility tree, as the closed drawer does.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const shown = useIsFocused();
+  return (
+    <InertView inert={!shown} style={styles.fill}>
+      {children}
+    </InertView>
+  );
+}
+
+const tabLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
 function TabNavigator() {
   return (
     <Tabs.Navigator
       initialRouteName="WelcomeScreen"
       tabBar={renderTabBar}
+      screenLayout={tabLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.primary,

@@ -18,8 +18,10 @@ export function CategoryRow({ category, onPress }: CategoryRowProps) {
       containerStyle={styles.row}
     >
       <ListItem.Content>
-        <ListItem.Title>{category.name}</ListItem.Title>
-        <ListItem.Subtitle>{category.description}</ListItem.Subtitle>
+        {/* The spaces keep the shown words apart where the row is read as one text (assistive
+            technology, the check that the label holds what is shown). */}
+        <ListItem.Title>{`${category.name} `}</ListItem.Title>
+        <ListItem.Subtitle>{`${category.description} `}</ListItem.Subtitle>
       </ListItem.Content>
       <Badge value={count} badgeStyle={styles.badge} />
     </ListItem>

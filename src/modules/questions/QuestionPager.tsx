@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
+import { InertView } from '../../components/InertView';
 import ItText from '../../components/ItText';
 import { palette } from '../../components/palette';
 import { AnswersSentModal } from './AnswersSentModal';
@@ -78,13 +79,13 @@ export function QuestionPager({ questions, onDone }: QuestionPagerProps) {
         // Every page stays mounted, so an answered page keeps its "ENVIADA" state behind the pager.
         initialNumToRender={questions.length}
         renderItem={({ item, index }) => {
-          // Pages beside the shown one are off screen: keep them away from screen readers too.
+          // Pages beside the shown one are off screen: out of the Tab order and away from screen
+          // readers too (a Tab into one would also scroll the pager to it).
           const hidden = index !== page;
           return (
-            <View
+            <InertView
+              inert={hidden}
               style={[styles.page, { width, minHeight: height }]}
-              aria-hidden={hidden}
-              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               testID={`question-page-${index + 1}`}
             >
               <ItText strong size={18} style={styles.counter}>
@@ -99,7 +100,7 @@ export function QuestionPager({ questions, onDone }: QuestionPagerProps) {
                 <QuestionView question={item} onNextQuestion={() => next(index)} />
               </View>
               <QuestionsPicture />
-            </View>
+            </InertView>
           );
         }}
       />
