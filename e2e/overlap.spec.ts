@@ -202,3 +202,140 @@ test.describe('the profile completion notice', () => {
       expect(overlap(box, await boxOf(page.getByRole('tab', { name: tab }))), tab).toBe(0);
   });
 });
+
+// The browser's 200 % zoom gives the page half the CSS pixels: a 412×839 phone becomes 206×420 and a
+// 1280×800 window 640×400. Emulated by that viewport, drawn at twice the pixel density.
+const ZOOMED = [
+  { width: 206, height: 420 },
+  { width: 640, height: 400 },
+];
+
+for (const viewport of ZOOMED) {
+  test.describe(`at 200 % zoom (${viewport.width}×${viewport.height})`, () => {
+    test.use({ viewport, deviceScaleFactor: 2 });
+
+    test('the home tiles keep their words whole and show their subtitles', async ({ app }) => {
+      const { page } = app;
+      await signInHome(app);
+      const tiles = page.getByRole('button', { name: /^(AGENDA|INTERACCIÓN|TRIVIAS|COMUNIDAD|RANKING)\b/ });
+      await expect(tiles).toHaveCount(5);
+      const faults = await tiles.evaluateAll((els) => {
+        // A word is broken when the browser laid it out over more than one line.
+        const brokenWords = (el: Element) => {
+          const node = el.firstChild;
+          if (!node || node.nodeType !== Node.TEXT_NODE) return [];
+          const text = node.textContent ?? '';
+          return Array.from(text.matchAll(/\S+/g))
+            .filter((match) => {
+              const range = document.createRange();
+              range.setStart(node, match.index);
+              range.setEnd(node, match.index + match[0].length);
+              return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size > 1;
+            })
+            .map((match) => match[0]);
+        };
+        const found: string[] = [];
+        for (const tile of els) {
+          const box = tile.getBoundingClientRect();
+          for (const text of Array.from(tile.querySelectorAll('div[dir="auto"]'))) {
+            const words = brokenWords(text);
+            if (words.length) found.push(`"${words.join(' ')}" broken`);
+            const r = text.getBoundingClientRect();
+            const clipped =
+              text.scrollHeight > text.clientHeight + 1 ||
+              text.scrollWidth > text.clientWidth + 1 ||
+              r.right > box.right + 0.5 ||
+              r.bottom > box.bottom + 0.5;
+            if (clipped) found.push(`"${text.textContent}" clipped`);
+          }
+        }
+        return found;
+      });
+      expect(faults).toEqual([]);
+    });
+
+    test('comment bubbles end inside the window, and their words inside the bubbles', async ({
+      app,
+      baseURL,
+    }) => {
+      const { page } = app;
+      await signInHome(app);
+      const token = await app.storedToken();
+      type Post = { id: number };
+      const get = async <T>(path: string) =>
+        (
+          (await (
+            await fetch(`${baseURL}${path}`, { headers: { Authorization: `Bearer ${token}` } })
+          ).json()) as {
+            data: T;
+          }
+        ).data;
+      const posts = await get<Post[]>('/api/v1/community?event=105&page=1&pageSize=10');
+      let talked: number | undefined;
+      for (const post of posts)
+        if ((await get<unknown[]>(`/api/v1/community/comment/list/${post.id}`)).length >= 3) {
+          talked = post.id;
+          break;
+        }
+      await page.goto(`/comunidad/${talked}/comentarios`);
+      const list = page.getByTestId('comments-list');
+      await expect(list.getByText(/\S/).first()).toBeVisible();
+      const faults = await list.evaluate((root, width) => {
+        const found: string[] = [];
+        // Other authors' bubbles are the chat's light grey; one's own take the event colour.
+        const bubbles = Array.from(root.querySelectorAll('div')).filter((d) => {
+          const s = getComputedStyle(d);
+          return (
+            s.borderTopLeftRadius !== '0px' &&
+            s.backgroundColor !== 'rgba(0, 0, 0, 0)' &&
+            d.querySelector('div[dir="auto"]')
+          );
+        });
+        if (bubbles.length === 0) found.push('no bubble drawn');
+        for (const bubble of bubbles) {
+          const b = bubble.getBoundingClientRect();
+          if (b.right > width + 0.5 || b.left < -0.5)
+            found.push(`bubble ${Math.round(b.left)}–${Math.round(b.right)}`);
+          for (const text of Array.from(bubble.querySelectorAll('div[dir="auto"]'))) {
+            const r = text.getBoundingClientRect();
+            if (r.width > 0 && (r.right > b.right + 0.5 || text.scrollWidth > text.clientWidth + 1))
+              found.push(`"${text.textContent}" cut at ${Math.round(b.right)}`);
+          }
+        }
+        return found;
+      }, viewport.width);
+      expect(faults).toEqual([]);
+    });
+
+    test('the sign-up shows "Confirma tu contraseña:" whole', async ({ app }) => {
+      const { page } = app;
+      await page.goto('/registro');
+      const field = page.getByPlaceholder('Confirma tu contraseña:');
+      await expect(field).toBeVisible();
+      // The words are either drawn in the field, where they fit, or whole above it as its label.
+      const shown = await field.evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const placeholderColor = getComputedStyle(input, '::placeholder').color;
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = style.font;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return {
+          drawnInField: placeholderColor !== 'rgba(0, 0, 0, 0)',
+          fits: context.measureText(input.placeholder).width <= room + 0.5,
+          room: Math.round(room),
+        };
+      });
+      console.log(`sign-up confirmation ${viewport.width}px: ${JSON.stringify(shown)}`);
+      // The field itself ends inside the window.
+      const box = await boxOf(field);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      if (shown.drawnInField) expect(shown.fits).toBe(true);
+      else {
+        const label = page.getByText('Confirma tu contraseña:', { exact: true });
+        await expect(label).toBeInViewport({ ratio: 1 });
+        const whole = await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+        expect(whole).toBe(true);
+      }
+    });
+  });
+}

@@ -17,7 +17,8 @@ export function InertView({ inert, ...rest }: InertViewProps) {
     if (inert) node.setAttribute('inert', '');
     else node.removeAttribute('inert');
   }, [inert]);
-  return <View ref={ref} {...rest} />;
+  // Stated for screen readers as well, which is also what test tools read.
+  return <View ref={ref} {...rest} aria-hidden={inert || undefined} />;
 }
 
 export default InertView;

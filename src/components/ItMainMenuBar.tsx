@@ -33,8 +33,9 @@ export function ItMainMenuBar({ title, subtitle, icon, onPress, testID }: ItMain
   return (
     <Pressable
       testID={testID}
+      // Named by the words it shows, title then subtitle: a label of its own would have to repeat
+      // them exactly as drawn to hold what a speech-input user reads on the tile.
       accessibilityRole="button"
-      accessibilityLabel={[title, subtitle].filter(Boolean).join('. ') || undefined}
       onPress={onPress}
       android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
       style={{
@@ -48,10 +49,8 @@ export function ItMainMenuBar({ title, subtitle, icon, onPress, testID }: ItMain
       <Block>
         <View style={iconCell}>{icon}</View>
         <View style={textColumn}>
-          {/* The space keeps the title apart from the subtitle where the tile's words are read as one
-              text (assistive technology, the check that the label holds what is shown). */}
           <ItText strong style={{ fontSize: scaleFont(12), color: eventColor, marginBottom: 2 }}>
-            {title ? `${title} ` : title}
+            {title}
           </ItText>
           <ItText style={{ fontSize: scaleFont(12), color: '#3E3E3E' }}>{subtitle}</ItText>
         </View>

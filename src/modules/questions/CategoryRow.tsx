@@ -13,15 +13,13 @@ export function CategoryRow({ category, onPress }: CategoryRowProps) {
     <ListItem
       bottomDivider
       onPress={onPress}
+      // Named by what it shows: its name, its description and its count.
       accessibilityRole="button"
-      accessibilityLabel={`${category.name}. ${category.description}. ${count} preguntas`}
       containerStyle={styles.row}
     >
       <ListItem.Content>
-        {/* The spaces keep the shown words apart where the row is read as one text (assistive
-            technology, the check that the label holds what is shown). */}
-        <ListItem.Title>{`${category.name} `}</ListItem.Title>
-        <ListItem.Subtitle>{`${category.description} `}</ListItem.Subtitle>
+        <ListItem.Title>{category.name}</ListItem.Title>
+        <ListItem.Subtitle>{category.description}</ListItem.Subtitle>
       </ListItem.Content>
       <Badge value={count} badgeStyle={styles.badge} />
     </ListItem>
