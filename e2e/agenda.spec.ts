@@ -9,7 +9,8 @@ import { expect, registerFresh, test, type AppPage } from './fixtures';
 
 const EVENT_RED = 'rgb(227, 35, 19)';
 const GREY_HOUR = 'rgb(118, 117, 121)';
-const IDLE_GREY = 'rgb(150, 152, 154)';
+// The design's "#96989A" darkened only as far as 4.5:1 on white needs.
+const IDLE_GREY = 'rgb(117, 119, 120)';
 
 async function signInFresh(app: AppPage, baseURL: string, tag: string) {
   await app.openLogin();
@@ -70,14 +71,15 @@ test.describe('agenda', () => {
     await day(page, 'Lunes 22 de marzo').click();
     await expect(rows(page)).toHaveCount(5);
     await expect(day(page, 'Lunes 22 de marzo')).toHaveAttribute('aria-expanded', 'true');
-    const names = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(names).toEqual([
-      'Registro y bienvenida. Plataforma virtual. 07:30 am a 08:00 am',
-      'Conferencia inaugural: Liderar en tiempos de cambio. Auditorio principal. 08:00 am a 09:30 am',
-      'Resultados 2020 y metas 2021. Vicepresidencia Financiera. 10:00 am a 11:00 am',
-      'Pausa activa. 11:00 am a 11:10 am',
-      'Trivia de integración. Todas las regionales',
-    ]);
+    // Each row is named by what it shows, in order: title, place, start and end.
+    const names = [
+      'Registro y bienvenida Plataforma virtual 07:30 am 08:00 am',
+      'Conferencia inaugural: Liderar en tiempos de cambio Auditorio principal 08:00 am 09:30 am',
+      'Resultados 2020 y metas 2021 Vicepresidencia Financiera 10:00 am 11:00 am',
+      'Pausa activa 11:00 am 11:10 am',
+      'Trivia de integración Todas las regionales',
+    ];
+    for (const [i, name] of names.entries()) await expect(rows(page).nth(i)).toHaveAccessibleName(name);
     // Everything of the day shows, nothing cut off by the opening animation.
     await expect(page.getByText('Todas las regionales')).toBeInViewport();
 

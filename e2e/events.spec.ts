@@ -23,6 +23,10 @@ async function savedActiveEvent(page: Page) {
   });
 }
 
+/** An event's row, named by what it shows: the event's name, then how long ago it started. */
+const eventRow = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name} hace \\d+ años?$`) });
+
 async function openMyEvents(page: Page) {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await page.getByRole('button', { name: 'Mis eventos' }).click();
@@ -47,7 +51,7 @@ test.describe('my events', () => {
     await expect(page).toHaveURL(/\/mis-eventos$/);
     await expect(page).toHaveTitle('Mis eventos · Maroba');
     for (const name of ['Brasco 2021', 'Convención Comercial Brasco 2020', 'Foro de Innovación Brasco']) {
-      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+      await expect(eventRow(page, name)).toBeVisible();
     }
     await expect(page.getByText(/^hace \d+ años?$/).first()).toBeVisible();
     // The server pages events by ten: the three fit on page 1, page 2 is empty and ends the list.
@@ -60,7 +64,7 @@ test.describe('my events', () => {
     await app.screenshot('my-events');
     expect(await seriousViolations(page)).toEqual([]);
 
-    await page.getByRole('button', { name: 'Convención Comercial Brasco 2020', exact: true }).click();
+    await eventRow(page, 'Convención Comercial Brasco 2020').click();
     await app.expectHome();
     await expect.poll(() => savedActiveEvent(page)).toBe(98);
     await page.getByRole('tab', { name: 'Agenda' }).click();
@@ -78,7 +82,7 @@ test.describe('my events', () => {
     // The list is kept while the drawer lives: coming back does not load it again.
     expect(eventRequests.filter((u) => u.includes('/api/v1/event?'))).toHaveLength(2);
 
-    await page.getByRole('button', { name: 'Brasco 2021', exact: true }).click();
+    await eventRow(page, 'Brasco 2021').click();
     await app.expectHome();
     await expect.poll(() => savedActiveEvent(page)).toBe(105);
   });
@@ -90,7 +94,7 @@ test.describe('my events', () => {
     await app.expectHome();
     await page.goto('/mis-eventos');
     await expect(page.getByText('Tus eventos', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Foro de Innovación Brasco', exact: true })).toBeVisible();
+    await expect(eventRow(page, 'Foro de Innovación Brasco')).toBeVisible();
   });
 });
 

@@ -33,14 +33,24 @@ async function dragBar(page: Page, dy: number) {
   await page.mouse.up();
 }
 
-/** Where the minimised player must sit for this window (the web has no safe insets). */
-function minimisedPlace(viewport: { width: number; height: number }) {
-  const yMin = viewport.height - 150;
+/** Where the tab bar begins: the minimised player's floor while the tabs show (else the window's bottom). */
+async function floorOf(page: Page) {
+  // The bar's own box (its top border included) holds the row of tabs.
+  const bar = await page.getByRole('tablist').locator('..').boundingBox();
+  return bar ? bar.y : page.viewportSize()!.height;
+}
+
+/**
+ * Where the minimised player must sit for this window (the web has no safe insets): its top edge 150
+ * above its floor, its left edge on the line from 0 at the top to half the width at the window's bottom.
+ */
+function minimisedPlace(viewport: { width: number; height: number }, floor: number) {
+  const yMin = floor - 150;
   return { top: yMin, left: (yMin * viewport.width) / (2 * viewport.height) };
 }
 
 async function expectMinimised(page: Page, viewport: { width: number; height: number }) {
-  const want = minimisedPlace(viewport);
+  const want = minimisedPlace(viewport, await floorOf(page));
   await expect(page.getByRole('button', { name: 'Maximizar', exact: true })).toBeVisible();
   await expect.poll(async () => Math.abs((await playerBox(page)).y - want.top)).toBeLessThanOrEqual(2);
   await expect.poll(async () => Math.abs((await playerBox(page)).x - want.left)).toBeLessThanOrEqual(2);
@@ -126,14 +136,17 @@ test.describe('live stream player', () => {
         await page.getByRole('button', { name: 'Minimizar', exact: true }).click();
         await expectMinimised(page, viewport);
         const box = await playerBox(page);
-        const want = minimisedPlace(viewport);
+        const floor = await floorOf(page);
+        const want = minimisedPlace(viewport, floor);
         console.log(
           `player ${viewport.width}x${viewport.height}: top ${box.y.toFixed(1)} (formula ${want.top.toFixed(1)}), ` +
             `left ${box.x.toFixed(1)} (formula ${want.left.toFixed(1)}), ` +
             `right ${(box.x + box.width).toFixed(1)}, bottom ${(box.y + box.height).toFixed(1)}`,
         );
         expect(box.x + box.width).toBeCloseTo(viewport.width, 0);
-        expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+        // On the home the tab bar shows: the small window ends where the bar begins.
+        expect(floor).toBeLessThan(viewport.height - 40);
+        expect(box.y + box.height).toBeCloseTo(floor, 0);
       });
     });
   }

@@ -190,10 +190,11 @@ test.describe('live questions', () => {
     await expectShown(page, 1, 6);
     await page.getByRole('button', { name: 'Categorias' }).click();
 
-    const welcome = page.getByRole('button', { name: /^Encuesta de bienvenida\./ });
-    const talk = page.getByRole('button', { name: /^Conferencia inaugural\./ });
+    const welcome = page.getByRole('button', { name: /^Encuesta de bienvenida\b/ });
+    const talk = page.getByRole('button', { name: /^Conferencia inaugural\b/ });
+    // Named by what the row shows: its name, its description and its count.
     await expect(welcome).toHaveAccessibleName(
-      'Encuesta de bienvenida. Cuéntanos cómo llegas a Brasco 2021. 3 preguntas',
+      'Encuesta de bienvenida Cuéntanos cómo llegas a Brasco 2021 3',
     );
     await expect(talk).toContainText('3');
     await expect(page).toHaveTitle('Categorias · Maroba');

@@ -24,7 +24,8 @@ export type ReactionBarProps = {
   commentsEnabled?: boolean;
 };
 
-const IDLE_GREY = '#96989A';
+// The idle grey, readable on white.
+const IDLE_GREY = palette.idleGrayText;
 
 /** The outline heart of the like control, drawn in the control's colour. */
 export function HeartOutlineIcon({ color = palette.primary }: { color?: string }) {

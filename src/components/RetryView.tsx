@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import { selectEventColor } from '../core/store/selectors';
 import { FaIcon } from './FaIcon';
 import { ItAnimation } from './ItAnimation';
+import { palette } from './palette';
 import { ItRoundedButton } from './ItRoundedButton';
 import ItText from './ItText';
 
@@ -23,7 +24,13 @@ export function RetryView({ retryCallback }: RetryViewProps) {
   return (
     <View style={{ minHeight: 200, justifyContent: 'center', alignItems: 'center', padding: 20 }}>
       <ItAnimation testID="RetryViewAnimation" name="connectionError" style={{ height: 100, width: 100 }} />
-      <ItText lightgray light size={18} style={{ textAlign: 'center', fontSize: 14, marginBottom: 10 }}>
+      {/* Its grey darkened so it also reads on the page background that most lists have. */}
+      <ItText
+        lightgray
+        light
+        size={18}
+        style={{ textAlign: 'center', fontSize: 14, marginBottom: 10, color: palette.lightgrayOnPage }}
+      >
         {RETRY_MESSAGE}
       </ItText>
       <ItRoundedButton

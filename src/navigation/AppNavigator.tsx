@@ -1,16 +1,23 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  BottomTabBarHeightCallbackContext,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { DrawerActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { DrawerActions, useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientContext } from '@tanstack/react-query';
-import { useContext, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { InertView } from '../components/InertView';
 import ItText from '../components/ItText';
 import { palette } from '../components/palette';
 import { RequestHookProvider } from '../core/http/requestHook';
 import type { AppStackParamList, DrawerParamList, TabParamList } from '../core/navigation/routes';
+import { reportTabBarHeight } from '../core/navigation/tabBarPlace';
 import {
   CalendarIcon,
   HeaderBellIcon,
@@ -85,6 +92,8 @@ export const drawerScreenOptions = ({ navigation, route }: DrawerScreenArgs): Dr
   return {
     drawerPosition: 'left',
     drawerType: 'slide',
+    // The shade over the screen while the menu is open closes it when touched.
+    overlayAccessibilityLabel: 'Cerrar',
     headerStyle: { backgroundColor: typeof custom === 'string' && custom ? custom : palette.primary },
     headerTitleAlign: 'center',
     headerTitle: () => <HeaderGreeting />,
@@ -125,10 +134,53 @@ const tabIcon = (Icon: ComponentType<{ width?: number; color?: string }>, width:
     return <Icon width={width} color={color} />;
   };
 
+/**
+ * The kit's tab bar, telling what floats over the screens how high it is while it shows: hidden under a
+ * screen of the main stack or behind another drawer screen, it takes no room.
+ */
+function ReportingTabBar(props: BottomTabBarProps) {
+  const shown = useIsFocused();
+  const [height, setHeight] = useState(0);
+  const passOn = useContext(BottomTabBarHeightCallbackContext);
+  const onHeight = useCallback(
+    (value: number) => {
+      passOn?.(value);
+      setHeight(value);
+    },
+    [passOn],
+  );
+  useEffect(() => reportTabBarHeight(shown ? height : 0), [shown, height]);
+  useEffect(() => () => reportTabBarHeight(0), []);
+  return (
+    <BottomTabBarHeightCallbackContext.Provider value={onHeight}>
+      <BottomTabBar {...props} />
+    </BottomTabBarHeightCallbackContext.Provider>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <ReportingTabBar {...props} />;
+
+/**
+ * A tab's screen stays mounted while another tab shows (under it, on the web): set aside, it leaves the
+ * Tab order and the accessibility tree, as the closed drawer does.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const shown = useIsFocused();
+  return (
+    <InertView inert={!shown} style={styles.fill}>
+      {children}
+    </InertView>
+  );
+}
+
+const tabLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
 function TabNavigator() {
   return (
     <Tabs.Navigator
       initialRouteName="WelcomeScreen"
+      tabBar={renderTabBar}
+      screenLayout={tabLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.primary,

@@ -39,7 +39,8 @@ describe('ReactionBar', () => {
 
   it.each([
     [true, palette.primary],
-    [false, '#96989A'],
+    // The design's "#96989A" darkened only as far as 4.5:1 on white needs.
+    [false, '#757778'],
   ])('liked %s: "Me gusta" in %s', (isLiked, color) => {
     renderBar({ isLiked });
     expect(titleColor('Me gusta')).toBe(color);

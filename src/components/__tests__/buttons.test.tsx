@@ -319,7 +319,7 @@ describe('menu buttons', () => {
       color: '#3E3E3E',
       fontSize: scale(12),
     });
-    fireEvent.press(screen.getByRole('button', { name: 'AGENDA. Programa del evento' }));
+    fireEvent.press(screen.getByRole('button', { name: 'AGENDA' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -184,7 +184,8 @@ describe('RetryView', () => {
     render(<RetryView retryCallback={retry} />);
     expect(styleOf(screen.getByText(message))).toMatchObject({
       fontSize: 14,
-      color: '#767575',
+      // The design's "#767575" darkened to read at 4.5:1 on the lists' page background too.
+      color: '#6c6b6b',
       fontWeight: '300',
     });
     const animation = screen.getByTestId('RetryViewAnimation');

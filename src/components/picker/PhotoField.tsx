@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FaIcon } from '../FaIcon';
 import ItText from '../ItText';
+import { palette } from '../palette';
 import type { OnImageSelected } from './ImagePicker';
 import { ImagePickerSheet, type ImagePickerSheetProps } from './ImagePickerSheet';
 import type { PickedImage } from './PickedImage';
@@ -41,7 +42,8 @@ export function PhotoField({ onImageSelected, touchableProps, ...rest }: PhotoFi
     <ImagePickerSheet
       {...rest}
       onImageSelected={onPicked}
-      touchableProps={{ accessibilityLabel: 'Agrega una foto (Opcional)', ...touchableProps }}
+      // Named by its words, as they read: a label of its own would not hold them as shown.
+      touchableProps={touchableProps}
     >
       <View style={styles.box} testID="photo-field-box">
         <FaIcon name="camera" iconStyle="solid" color="white" size={38} />
@@ -60,7 +62,8 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     aspectRatio: 2.3,
-    backgroundColor: 'rgba(135, 135, 135, 0.48)',
+    // Grey enough for its white words to read (the design's light grey at 48 % gave 1.7:1).
+    backgroundColor: palette.lightGrayText,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,7 @@ import ItText from '../../components/ItText';
 import { selectEventColor } from '../../core/store/selectors';
 import { useAppSelector } from '../../core/store/hooks';
 import { AgendaTitle } from './AgendaTitle';
-import { isHtmlTitle, plainText, type ScheduleItem } from './model';
+import { isHtmlTitle, type ScheduleItem } from './model';
 
 export type AgendaItemProps = { item: ScheduleItem; onPress: (item: ScheduleItem) => void };
 
@@ -12,16 +12,11 @@ export type AgendaItemProps = { item: ScheduleItem; onPress: (item: ScheduleItem
 export function AgendaItem({ item, onPress }: AgendaItemProps) {
   const eventColor = useAppSelector(selectEventColor);
   const html = isHtmlTitle(item.item);
-  const title = html ? plainText(item.item) : item.item;
   const hours = item.hour_start !== '' && item.hour_end !== '';
-  const label = [title, item.info, hours ? `${item.hour_start} a ${item.hour_end}` : '']
-    .filter((part) => part !== '')
-    .join('. ');
 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => onPress(item)}
       style={styles.row}
       testID={`agenda-item-${item.id}`}

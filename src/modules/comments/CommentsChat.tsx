@@ -1,16 +1,20 @@
 import 'dayjs/locale/es';
 
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
+  GiftedAvatar,
   GiftedChat,
   Send,
+  utils,
+  type AvatarProps,
   type BubbleProps,
   type SendProps,
   type User,
 } from 'react-native-gifted-chat';
 
 import { FaIcon } from '../../components/FaIcon';
+import { palette } from '../../components/palette';
 import type { ChatMessage } from './types';
 
 export type CommentsChatProps = {
@@ -29,6 +33,40 @@ const SPANISH_CALENDAR = { sameDay: '[Hoy]' };
 
 const LIST_PROPS = { testID: 'comments-list' };
 
+// Other authors' names and times, readable on their bubble; the line under the words wraps instead of
+// running out of a narrow bubble (a long name on a small or zoomed screen).
+const TIME_TEXT = { left: { color: palette.chatMetaText } };
+const BOTTOM_ROW = { left: { flexWrap: 'wrap' as const }, right: { flexWrap: 'wrap' as const } };
+// A bubble may narrow to the room beside the picture; it would otherwise take its words' full width.
+const BUBBLE_BOX = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+
+function Username(user?: User) {
+  return (
+    <View style={styles.username}>
+      <Text style={styles.usernameText}>{user?.name}</Text>
+    </View>
+  );
+}
+
+/**
+ * The author's picture beside a run of their messages (only beside its last one, as the chat does), and
+ * an empty place of the same size beside the others. The name shows in the bubble, so the picture is
+ * decoration to screen readers.
+ */
+function CommentAvatar({ currentMessage, nextMessage }: AvatarProps<ChatMessage>) {
+  const grouped =
+    !!currentMessage &&
+    !!nextMessage &&
+    utils.isSameUser(currentMessage, nextMessage) &&
+    utils.isSameDay(currentMessage, nextMessage);
+  return (
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <GiftedAvatar avatarStyle={styles.avatar} user={grouped ? undefined : currentMessage?.user} />
+    </View>
+  );
+}
+const renderCommentAvatar = (props: AvatarProps<ChatMessage>) => <CommentAvatar {...props} />;
+
 /**
  * The comments as a chat: the first comment nearest the input, the user's own on the right in the
  * event colour, other authors' names above their words. The send control shows only while the input
@@ -44,7 +82,13 @@ export function CommentsChat({
   showAvatars,
 }: CommentsChatProps) {
   const renderBubble = (props: BubbleProps<ChatMessage>) => (
-    <Bubble {...props} wrapperStyle={{ right: { backgroundColor: eventColor } }} />
+    <Bubble
+      {...props}
+      wrapperStyle={{ right: { backgroundColor: eventColor } }}
+      containerStyle={BUBBLE_BOX}
+      bottomContainerStyle={BOTTOM_ROW}
+      renderUsername={Username}
+    />
   );
   const renderSend = (props: SendProps<ChatMessage>) =>
     props.text?.trim() ? (
@@ -67,7 +111,10 @@ export function CommentsChat({
       textInputProps={{ placeholder: 'Escribe un comentario', onChangeText }}
       onSend={onSend}
       isUsernameVisible
-      renderAvatar={showAvatars ? undefined : null}
+      timeTextStyle={TIME_TEXT}
+      renderAvatar={showAvatars ? renderCommentAvatar : null}
+      // The run of one author's messages is worked out by the avatar above.
+      isAvatarVisibleForEveryMessage
       renderBubble={renderBubble}
       renderSend={renderSend}
       isDayAnimationEnabled={false}
@@ -77,6 +124,9 @@ export function CommentsChat({
 }
 
 const styles = StyleSheet.create({
+  username: { flexShrink: 1, marginRight: 5 },
+  usernameText: { fontSize: 12, color: palette.chatMetaText },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
   send: {
     justifyContent: 'center',
     alignSelf: 'center',

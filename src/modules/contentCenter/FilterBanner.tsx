@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { readableOn } from '../../components/contrast';
 import ItText from '../../components/ItText';
 import { palette } from '../../components/palette';
 
@@ -10,7 +11,9 @@ export type FilterBannerProps = {
 };
 
 /** The search that the list stands under, with the way to drop it. */
-export function FilterBanner({ text, color, onClear }: FilterBannerProps) {
+export function FilterBanner({ text, color: eventColor, onClear }: FilterBannerProps) {
+  // The event colour on the banner's light blue, darkened only as far as small text needs to read.
+  const color = readableOn(eventColor, palette.contentBackground);
   return (
     <View style={styles.banner} testID="filter-banner">
       <ItText style={{ color }}>{text} </ItText>

@@ -53,10 +53,15 @@ export default function SearchContentCenter() {
         searchIcon={SEARCH_ICON}
         clearIcon={CLEAR_ICON}
         accessibilityLabel="Buscar noticias"
+        inputStyle={styles.input}
         testID="news-search-input"
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.pageBackground } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  // Typed text readable on the kit's light field (its own grey read at 1.8:1).
+  input: { color: palette.searchTextOnGrey },
+});

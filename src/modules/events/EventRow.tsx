@@ -26,12 +26,14 @@ type Props = { event: EventRecord; onChoose: (event: EventRecord) => void };
 
 function EventRowView({ event, onChoose }: Props) {
   const name = text(event.name);
+  const starts = startsIn(event.date_begin);
   return (
     <ListItem
       onPress={() => onChoose(event)}
       android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
       accessibilityRole="button"
-      accessibilityLabel={name || 'Evento'}
+      // Named by what it shows (name and start); only a row without a name needs a label.
+      accessibilityLabel={name ? undefined : ['Evento', starts].filter(Boolean).join(' ')}
       testID={`event-row-${String(event.id)}`}
     >
       <EventLogo eventLogo={event.img_logo} />
@@ -39,7 +41,7 @@ function EventRowView({ event, onChoose }: Props) {
         <ItText strong size={14} style={styles.title}>
           {name}
         </ItText>
-        <ItText size={12}>{startsIn(event.date_begin)}</ItText>
+        <ItText size={12}>{starts}</ItText>
       </ListItem.Content>
     </ListItem>
   );

@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ItText from '../../components/ItText';
+import { useShownTabBarHeight } from '../../core/navigation/tabBarPlace';
 import { AppWebView } from '../../core/platform/webView';
 import { allowedAddress, streamingOrigins } from '../../core/platform/webAddress';
 import {
@@ -13,7 +14,7 @@ import {
 } from '../../core/store';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { PlayerControlBar } from './PlayerControlBar';
-import { leftEdgeFor, minimisedOffset, TOGGLE_MS } from './playerGeometry';
+import { bottomMarginFor, leftEdgeFor, minimisedOffset, TOGGLE_MS } from './playerGeometry';
 import { createPlayerDrag } from './playerGesture';
 import { keptFrame, keptMinimised, keptOffset, rememberMinimised } from './playerMemory';
 
@@ -27,7 +28,19 @@ export default function StreamingPlayer() {
   const [y] = useState(keptOffset);
   const [frame] = useState(() => keptFrame(insets));
   const [minimised, setMinimisedState] = useState(keptMinimised);
-  const yMin = minimisedOffset(frame);
+  const tabBar = useShownTabBarHeight();
+  const yMin = minimisedOffset(frame, tabBar);
+
+  // A tab bar that comes or goes under the small window moves its lowest place: it follows.
+  const lastYMin = useRef(yMin);
+  useEffect(() => {
+    if (lastYMin.current === yMin) return;
+    lastYMin.current = yMin;
+    if (minimised) {
+      y.stopAnimation();
+      y.setValue(yMin);
+    }
+  }, [minimised, y, yMin]);
 
   const setMinimised = useCallback((value: boolean) => {
     rememberMinimised(value);
@@ -53,6 +66,14 @@ export default function StreamingPlayer() {
     [y, frame],
   );
   const top = useMemo(() => Animated.add(y, frame.top), [y, frame]);
+  const bottom = useMemo(() => {
+    const yEnd = Math.max(yMin, 1);
+    return y.interpolate({
+      inputRange: [0, yEnd],
+      outputRange: [bottomMarginFor(0, frame, tabBar), bottomMarginFor(yEnd, frame, tabBar)],
+      extrapolate: 'clamp',
+    });
+  }, [y, yMin, frame, tabBar]);
 
   if (!info || !visible) return null;
 
@@ -73,7 +94,7 @@ export default function StreamingPlayer() {
     <Animated.View
       {...responder.panHandlers}
       testID="streaming-player"
-      style={[styles.player, { top, left, bottom: frame.bottom }]}
+      style={[styles.player, { top, left, bottom }]}
     >
       <PlayerControlBar minimised={minimised} onToggle={toggle} onClose={close} />
       {playable ? (

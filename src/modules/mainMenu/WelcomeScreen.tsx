@@ -7,7 +7,12 @@ import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-n
 import { ItMainMenuBar } from '../../components/ItMainMenuBar';
 import { ItRoundedButton } from '../../components/ItRoundedButton';
 import type { TabParamList } from '../../core/navigation/routes';
-import { authGetMe, selectEventColor, SET_STREAMING_VISIBLE } from '../../core/store';
+import {
+  authGetMe,
+  selectEventColor,
+  selectIsStreamingVisible,
+  SET_STREAMING_VISIBLE,
+} from '../../core/store';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { HomeBanner } from './HomeBanner';
 import { CalendarIcon, CommunityIcon, InteractionIcon, RankingIcon, TriviaIcon } from './icons';
@@ -38,6 +43,7 @@ const tiles: Tile[] = [
 export function WelcomeScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const eventColor = useAppSelector(selectEventColor);
+  const playerShown = useAppSelector(selectIsStreamingVisible);
 
   // The drawer's header takes its colour from the parent's `customColor`.
   const paintHeader = useCallback(
@@ -81,7 +87,9 @@ export function WelcomeScreen({ navigation }: Props) {
       <StatusBar backgroundColor={eventColor} barStyle="light-content" />
       <ScrollView
         testID="WelcomeScroll"
-        contentContainerStyle={styles.content}
+        // The small live player covers the lowest 150 points above the tabs: while it shows, the tiles
+        // and the live button can be scrolled out from under it.
+        contentContainerStyle={[styles.content, playerShown && styles.playerRoom]}
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -118,6 +126,7 @@ export function WelcomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { backgroundColor: 'white', flexGrow: 1 },
+  playerRoom: { paddingBottom: 150 },
   tiles: { paddingHorizontal: 20, marginTop: 32 },
   live: { alignSelf: 'center', marginBottom: 30 },
 });

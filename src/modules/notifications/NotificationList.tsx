@@ -43,6 +43,10 @@ export function NotificationList({ rows, loading }: NotificationListProps) {
         ListEmptyComponent={loading ? null : <EmptyState iconName="eye-slash" text={NO_NOTIFICATIONS} />}
         contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
         testID="notifications-list"
+        // A keyboard reaches the list to scroll it: its rows hold nothing to focus.
+        focusable
+        role="region"
+        accessibilityLabel="Notificaciones"
       />
     </View>
   );

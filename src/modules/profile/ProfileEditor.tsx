@@ -40,12 +40,14 @@ const isIdentifier = (v: unknown): boolean =>
 export type ProfileEditorProps = {
   info: UserInfo;
   completing: boolean;
+  /** Shown at the top of the form, above its first field. */
+  notice?: string;
   onCompleted: () => void;
   onBack: () => void;
 };
 
 /** The profile's photo, its form and the update request with its outcomes. */
-export function ProfileEditor({ info, completing, onCompleted, onBack }: ProfileEditorProps) {
+export function ProfileEditor({ info, completing, notice, onCompleted, onBack }: ProfileEditorProps) {
   const dispatch = useAppDispatch();
   const eventColor = useAppSelector(selectEventColor);
   const scroller = useRef<ScrollView>(null);
@@ -138,6 +140,7 @@ export function ProfileEditor({ info, completing, onCompleted, onBack }: Profile
         control={control}
         errors={errors}
         ask={ask}
+        notice={notice}
         eventColor={eventColor}
         onSubmit={submit}
         onLayout={(e) => setFormTop(e.nativeEvent.layout.y)}

@@ -4,6 +4,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ItBlockButton } from '../../components/ItBlockButton';
 import { ItInput, type ItInputProps } from '../../components/ItInput';
+import ItText from '../../components/ItText';
+import { palette } from '../../components/palette';
 import { scaleFont } from '../../components/scaling';
 import { config } from '../../config';
 import { EditPencilIcon } from './EditPencilIcon';
@@ -16,6 +18,8 @@ export type ProfileFormProps = {
   errors: ProfileErrors;
   /** Which of the values without an input of their own get one (completing the profile, a gap in the record). */
   ask: { name: boolean; phone: boolean; password: boolean };
+  /** A notice above the first field (why the profile must be completed). */
+  notice?: string;
   eventColor: string;
   onSubmit: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -26,7 +30,15 @@ type LookupName = 'res_partner_vicepresidency_id' | 'res_partner_position_id' | 
 type LookupField = typeof VicepresidencyField;
 
 /** The profile's fields on a white card, and the button that saves them. */
-export function ProfileForm({ control, errors, ask, eventColor, onSubmit, onLayout }: ProfileFormProps) {
+export function ProfileForm({
+  control,
+  errors,
+  ask,
+  notice,
+  eventColor,
+  onSubmit,
+  onLayout,
+}: ProfileFormProps) {
   const fieldLook: ItInputProps = {
     labelStyle: [styles.label, { fontSize: scaleFont(14), fontFamily: config.MAIN_FONT }],
     inputContainerStyle: styles.box,
@@ -72,6 +84,11 @@ export function ProfileForm({ control, errors, ask, eventColor, onSubmit, onLayo
 
   return (
     <View style={styles.card} onLayout={onLayout} testID="profile-form">
+      {notice ? (
+        <ItText strong size={14} accessibilityRole="alert" style={styles.notice} testID="profile-notice">
+          {notice}
+        </ItText>
+      ) : null}
       {text('email', 'Correo electrónico', 'Correo:', {
         editable: false,
         autoCapitalize: 'none',
@@ -112,6 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 10,
   },
+  notice: { color: palette.secondary, paddingHorizontal: 10, marginBottom: 20 },
   label: { fontWeight: 'bold', color: '#000000', marginBottom: 6 },
   box: {
     borderWidth: 1,

@@ -13,8 +13,8 @@ export function CategoryRow({ category, onPress }: CategoryRowProps) {
     <ListItem
       bottomDivider
       onPress={onPress}
+      // Named by what it shows: its name, its description and its count.
       accessibilityRole="button"
-      accessibilityLabel={`${category.name}. ${category.description}. ${count} preguntas`}
       containerStyle={styles.row}
     >
       <ListItem.Content>

@@ -13,9 +13,9 @@ import { selectActiveEvent } from '../../core/store/selectors';
 import { useAppSelector } from '../../core/store/hooks';
 import { questionsUrl } from './api';
 import { CategoriesButton } from './CategoriesButton';
-import { InteractionIllustration } from './icons/InteractionIllustration';
 import { toCategories, toQuestions, unansweredQuestions } from './model';
 import { QuestionPager } from './QuestionPager';
+import { QuestionsPicture } from './QuestionsPicture';
 
 type Props = BottomTabScreenProps<TabParamList, 'QuestionListScreen'>;
 
@@ -75,19 +75,14 @@ export default function QuestionListScreen({ navigation, route }: Props) {
         />
         <LoadingOverlay loading={normalLoad} message="Cargando..." />
         {normalLoad ? null : error ? (
-          <RetryView retryCallback={load} />
+          <>
+            <RetryView retryCallback={load} />
+            <QuestionsPicture />
+          </>
         ) : (
           <QuestionPager questions={questions} onDone={() => navigation.navigate('WelcomeScreen')} />
         )}
       </ScreenContainer>
-      <View
-        pointerEvents="none"
-        style={styles.illustration}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <InteractionIllustration />
-      </View>
     </View>
   );
 }
@@ -95,5 +90,4 @@ export default function QuestionListScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { backgroundColor: 'white' },
-  illustration: { position: 'absolute', bottom: 250, left: 0, right: 0, alignItems: 'center', zIndex: 10 },
 });

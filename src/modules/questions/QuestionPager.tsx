@@ -2,10 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
+import { InertView } from '../../components/InertView';
 import ItText from '../../components/ItText';
 import { palette } from '../../components/palette';
 import { AnswersSentModal } from './AnswersSentModal';
 import type { Question } from './model';
+import { QuestionsPicture } from './QuestionsPicture';
 import { QuestionView } from './QuestionView';
 
 export type QuestionPagerProps = {
@@ -52,7 +54,13 @@ export function QuestionPager({ questions, onDone }: QuestionPagerProps) {
     [questions.length, width],
   );
 
-  if (questions.length === 0) return <EmptyState iconName="eye-slash" text={NO_QUESTIONS} />;
+  if (questions.length === 0)
+    return (
+      <View>
+        <EmptyState iconName="eye-slash" text={NO_QUESTIONS} />
+        <QuestionsPicture />
+      </View>
+    );
 
   return (
     <>
@@ -71,13 +79,13 @@ export function QuestionPager({ questions, onDone }: QuestionPagerProps) {
         // Every page stays mounted, so an answered page keeps its "ENVIADA" state behind the pager.
         initialNumToRender={questions.length}
         renderItem={({ item, index }) => {
-          // Pages beside the shown one are off screen: keep them away from screen readers too.
+          // Pages beside the shown one are off screen: out of the Tab order and away from screen
+          // readers too (a Tab into one would also scroll the pager to it).
           const hidden = index !== page;
           return (
-            <View
+            <InertView
+              inert={hidden}
               style={[styles.page, { width, minHeight: height }]}
-              aria-hidden={hidden}
-              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               testID={`question-page-${index + 1}`}
             >
               <ItText strong size={18} style={styles.counter}>
@@ -91,7 +99,8 @@ export function QuestionPager({ questions, onDone }: QuestionPagerProps) {
               <View style={styles.input}>
                 <QuestionView question={item} onNextQuestion={() => next(index)} />
               </View>
-            </View>
+              <QuestionsPicture />
+            </InertView>
           );
         }}
       />

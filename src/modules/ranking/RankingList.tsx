@@ -82,6 +82,10 @@ export function RankingList({ rows, loading, onEndReached, contentKey = '' }: Ra
       onEndReached={endReached}
       onEndReachedThreshold={0.5}
       testID="ranking-list"
+      // A keyboard reaches the list to scroll it: its rows hold nothing to focus.
+      focusable
+      role="region"
+      accessibilityLabel="Ranking"
     />
   );
 }

@@ -33,6 +33,7 @@ export function RankingSearchBar({ value, onChangeText }: RankingSearchBarProps)
       clearIcon={value ? clear : false}
       containerStyle={styles.container}
       inputContainerStyle={styles.inputContainer}
+      inputStyle={styles.input}
       autoCorrect={false}
       autoCapitalize="none"
       testID="ranking-search"
@@ -52,5 +53,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.primary,
     borderRadius: 0,
   },
+  // Typed text readable on the light box (the kit's grey read at 2.8:1).
+  input: { color: palette.searchText },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

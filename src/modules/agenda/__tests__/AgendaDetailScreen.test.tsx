@@ -44,7 +44,8 @@ const dayRequests = () => sent.filter((r) => r.method === 'GET');
 const failures = () => toast.mock.calls.filter(([t]) => t.type === 'failure').map(([t]) => t.text1);
 const likeColor = () => StyleSheet.flatten(screen.getByText('Me gusta').props.style).color;
 const LIKED = '#E32313';
-const NOT_LIKED = '#96989A';
+// The design's "#96989A" darkened only as far as 4.5:1 on white needs.
+const NOT_LIKED = '#757778';
 
 async function openDetail(item: Record<string, unknown>) {
   renderWithProviders(<AgendaTree detail={AgendaDetailScreen} />);

@@ -6,7 +6,6 @@ import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { getToken, removeToken } from '../../../core/http/storage';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { RootNavigator } from '../../../navigation/RootNavigator';
-import Toast from 'react-native-toast-message';
 
 const user = { id: 7, name: 'Lucía', last_name: 'Pérez', email: 'lucia@brasco.com', avatar_app: null };
 const okBody = (update_data: unknown) => ({ data: { access_token: 'tok-9', user, update_data } });
@@ -150,18 +149,15 @@ describe('login screen', () => {
   });
 
   it.each([0, '0'])('update_data %j opens the profile tab with the completion notice', async (flag) => {
-    const toast = jest.spyOn(Toast, 'show');
     await openLogin(() => jsonResponse(okBody(flag)));
     await submit('nuevo@brasco.com', 'Brasco2021!');
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CompleteProfileScreen'), {
       timeout: 5000,
     });
-    expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({
-        text1: 'Antes de continuar debes completar la siguiente información.',
-        position: 'bottom',
-      }),
-    );
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ showToast: true });
+    expect(
+      await screen.findByText('Antes de continuar debes completar la siguiente información.'),
+    ).toBeTruthy();
     expect(await getToken()).toBe('tok-9');
   });
 

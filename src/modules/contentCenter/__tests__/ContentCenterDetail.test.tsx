@@ -28,6 +28,8 @@ const commentCount = () => screen.getByTestId('count-comment-alt');
 const likeColor = () => StyleSheet.flatten(screen.getByText('Me gusta').props.style).color;
 const settle = () => act(async () => undefined);
 
+// The idle grey of "Me gusta": the design's "#96989A" darkened only as far as 4.5:1 on white needs.
+const NOT_LIKED = '#757778';
 describe('ContentCenterDetail', () => {
   it('loads the item on focus with the token and shows the server’s record and counts', async () => {
     const { sent } = server({
@@ -80,7 +82,7 @@ describe('ContentCenterDetail', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Me gusta')));
     expect(heartCount()).toHaveProp('accessibilityLabel', '4 me gusta');
-    expect(likeColor()).toBe('#96989A');
+    expect(likeColor()).toBe(NOT_LIKED);
     // In flight: another touch does nothing.
     await act(async () => fireEvent.press(screen.getByText('Me gusta')));
     expect(heartCount()).toHaveProp('accessibilityLabel', '4 me gusta');
@@ -110,7 +112,7 @@ describe('ContentCenterDetail', () => {
     await settle();
     await act(async () => fireEvent.press(screen.getByText('Me gusta')));
     await waitFor(() => expect(heartCount()).toHaveProp('accessibilityLabel', '2 me gusta'));
-    expect(likeColor()).toBe('#96989A');
+    expect(likeColor()).toBe(NOT_LIKED);
     // The control answers again, and a like that goes through stays.
     await act(async () => fireEvent.press(screen.getByText('Me gusta')));
     await settle();
@@ -125,7 +127,7 @@ describe('ContentCenterDetail', () => {
     expect(screen.getByLabelText('loader')).toHaveTextContent('Cargando...', { exact: true });
     expect(heartCount()).toHaveProp('accessibilityLabel', '0 me gusta');
     expect(commentCount()).toHaveProp('accessibilityLabel', '0 comentarios');
-    expect(likeColor()).toBe('#96989A');
+    expect(likeColor()).toBe(NOT_LIKED);
     expect(screen.queryByText(/Noticia/)).toBeNull();
 
     await act(async () =>

@@ -4,7 +4,8 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { setActiveEvent, setInfo } from '../../../core/store';
 import { createAppStore } from '../../../core/store/store';
-import { leftEdgeFor, minimisedOffset, releaseTarget } from '../playerGeometry';
+import { reportTabBarHeight } from '../../../core/navigation/tabBarPlace';
+import { bottomMarginFor, leftEdgeFor, minimisedOffset, releaseTarget } from '../playerGeometry';
 import { forgetPlayerPlace } from '../playerMemory';
 import StreamingPlayer from '../StreamingPlayer';
 
@@ -102,6 +103,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  act(() => reportTabBarHeight(0));
 });
 
 describe('geometry', () => {
@@ -119,6 +121,29 @@ describe('geometry', () => {
     [-60, false, 200],
   ])('a drag of %d ends minimised=%s in %d ms', (dy, minimised, duration) => {
     expect(releaseTarget(dy)).toEqual({ minimised, duration });
+  });
+});
+
+describe('geometry over a tab bar', () => {
+  // [tab bar height, minimised top edge, bottom margin when minimised]
+  it.each([
+    [0, 650, 10],
+    [74, 800 - 74 - 150, 74],
+    // A bar lower than the safe inset: the inset stays the floor.
+    [6, 800 - 10 - 150, 10],
+  ])('with a tab bar of %d the small window spans %d to %d above the bottom', (bar, topEdge, margin) => {
+    const yMin = minimisedOffset(FRAME, bar);
+    expect(yMin + FRAME.top).toBe(topEdge);
+    expect(bottomMarginFor(yMin, FRAME, bar)).toBe(margin);
+    // Maximised, the player still covers the whole safe area.
+    expect(bottomMarginFor(0, FRAME, bar)).toBe(FRAME.bottom);
+  });
+
+  it('moves the bottom edge with the top one during a drag, and stops at the bar', () => {
+    const yMin = minimisedOffset(FRAME, 74);
+    expect(bottomMarginFor(yMin / 2, FRAME, 74)).toBeCloseTo(42, 5);
+    expect(bottomMarginFor(yMin + 300, FRAME, 74)).toBe(74);
+    expect(bottomMarginFor(-50, FRAME, 74)).toBe(10);
   });
 });
 
@@ -177,6 +202,24 @@ describe('StreamingPlayer', () => {
     act(() => jest.advanceTimersByTime(150));
     expect(place()).toEqual({ top: 24, left: 0, bottom: 10 });
     expect(screen.getByRole('button', { name: 'Minimizar' })).toBeTruthy();
+  });
+
+  it('minimised over a tab bar, sits above it, and follows when the bar goes and comes back', () => {
+    act(() => reportTabBarHeight(74));
+    setup();
+    expect(place()).toEqual({ top: 24, left: 0, bottom: 10 });
+    fireEvent.press(screen.getByRole('button', { name: 'Minimizar' }));
+    act(() => jest.advanceTimersByTime(150));
+    expect(place().top).toBeCloseTo(800 - 74 - 150, 5);
+    expect(place().bottom).toBeCloseTo(74, 5);
+    expect(place().left).toBeCloseTo(((800 - 74 - 150 - 24) * 400) / 1600, 5);
+
+    act(() => reportTabBarHeight(0));
+    expect(place().top).toBeCloseTo(650, 5);
+    expect(place().bottom).toBeCloseTo(10, 5);
+    act(() => reportTabBarHeight(74));
+    expect(place().top).toBeCloseTo(576, 5);
+    expect(place().bottom).toBeCloseTo(74, 5);
   });
 
   it('closing the minimised player clears the flag and shows it maximised next time', () => {

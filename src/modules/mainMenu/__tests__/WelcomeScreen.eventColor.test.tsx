@@ -62,11 +62,11 @@ describe('WelcomeScreen when the event colour changes', () => {
   });
 
   it.each([
-    ['AGENDA. Agenda del día', 'AgendaSimpleScreen'],
-    ['INTERACCIÓN. Preguntas en vivo', 'QuestionListScreen'],
-    ['TRIVIAS. Preguntas en vivo', 'TriviasScreen'],
-    ['COMUNIDAD. Entérate de qué sucede', 'CommunityScreen'],
-    ['RANKING. Preguntas en vivo', 'RankingScreen'],
+    ['AGENDA', 'AgendaSimpleScreen'],
+    ['INTERACCIÓN', 'QuestionListScreen'],
+    ['TRIVIAS', 'TriviasScreen'],
+    ['COMUNIDAD', 'CommunityScreen'],
+    ['RANKING', 'RankingScreen'],
   ])('"%s" then opens %s with the new colour', async (tile, route) => {
     const store = await showHome('#E32313');
     act(() => {

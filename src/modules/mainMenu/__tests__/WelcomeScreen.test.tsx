@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { setToken } from '../../../core/http/storage';
@@ -50,9 +50,10 @@ describe('WelcomeScreen', () => {
     ['RANKING', 'Preguntas en vivo', 'RankingScreen'],
   ])('the %s tile ("%s") opens %s with the event colour', async (title, subtitle, route) => {
     await showHome();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getAllByText(subtitle).length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByRole('button', { name: `${title}. ${subtitle}` }));
+    // A tile is a button named by what it shows: its title and, under it, its subtitle.
+    const tile = screen.getByRole('button', { name: title });
+    expect(within(tile).getByText(subtitle)).toBeOnTheScreen();
+    fireEvent.press(tile);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ eventColor: '#E32313' });
   });
@@ -69,7 +70,8 @@ describe('WelcomeScreen', () => {
     expect(meRequests()).toHaveLength(2);
     expect(screen.getByTestId('WelcomeScroll').props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByTestId('HomeBanner')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /\. / })).toHaveLength(5);
+    for (const title of ['AGENDA', 'INTERACCIÓN', 'TRIVIAS', 'COMUNIDAD', 'RANKING'])
+      expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
   });
 
   it('paints the drawer header in the event colour, and again at once each time the home tab regains focus', async () => {
@@ -83,7 +85,7 @@ describe('WelcomeScreen', () => {
         source: tabsRoute.key!,
       }),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'AGENDA. Agenda del día' }));
+    fireEvent.press(screen.getByRole('button', { name: 'AGENDA' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AgendaSimpleScreen'));
     expect(customColor()).toBeUndefined();
 

@@ -239,6 +239,8 @@ describe('completing the profile', () => {
     update_data: 0,
   };
 
+  const NOTICE = 'Antes de continuar debes completar la siguiente información.';
+
   it('shows the notice, asks for name, phone and a new password, and sends them', async () => {
     const hint = jest.spyOn(outcomes, 'showHint');
     const { sent, store } = await showProfile(
@@ -246,10 +248,13 @@ describe('completing the profile', () => {
       [() => jsonResponse({ data: { ...fresh, phone: '3001112233', update_data: 1 } })],
       true,
     );
-    expect(hint).toHaveBeenCalledWith(
-      'Antes de continuar debes completar la siguiente información.',
-      expect.objectContaining({ position: 'bottom', noShadow: true }),
-    );
+    // The notice opens the form, above its first field, instead of a toast over the last ones.
+    const texts = within(screen.getByTestId('profile-form'))
+      .getAllByText(/\S/)
+      .map((t) => t.props.children);
+    expect(texts.indexOf(NOTICE)).toBe(0);
+    expect(texts.indexOf('Correo electrónico')).toBeGreaterThan(0);
+    expect(hint).not.toHaveBeenCalledWith(NOTICE, expect.anything());
 
     fireEvent.changeText(screen.getByPlaceholderText('Nombre:'), '');
     await pressUpdate();
@@ -275,6 +280,7 @@ describe('completing the profile', () => {
     expect(selectUserInfo(store.getState())).toMatchObject({ update_data: 1 });
     // Completed: the password is not kept and the screen is the ordinary profile again.
     expect(screen.queryByPlaceholderText('Nueva contraseña:')).toBeNull();
+    expect(screen.queryByText(NOTICE)).toBeNull();
     act(() => alert.mock.calls[0][2][0].onPress());
     expect(await screen.findByText('PANTALLA DE INICIO')).toBeTruthy();
   });

@@ -82,12 +82,20 @@ describe('QuestionPager', () => {
   it('hides the pages beside the shown one from screen readers', async () => {
     show([single(1), single(2)]);
     const hidden = () =>
-      [1, 2].map(
-        (n) => screen.getByTestId(`question-page-${n}`, { includeHiddenElements: true }).props['aria-hidden'],
-      );
-    expect(hidden()).toEqual([false, true]);
+      [1, 2].map((n) => {
+        const { props } = screen.getByTestId(`question-page-${n}`, { includeHiddenElements: true });
+        // Android and iOS each read their own flag.
+        return [props.importantForAccessibility, props.accessibilityElementsHidden];
+      });
+    expect(hidden()).toEqual([
+      ['auto', false],
+      ['no-hide-descendants', true],
+    ]);
     await answer('No');
-    expect(hidden()).toEqual([true, false]);
+    expect(hidden()).toEqual([
+      ['no-hide-descendants', true],
+      ['auto', false],
+    ]);
   });
 
   it('a new list goes back to the first page; the same list keeps the page', async () => {

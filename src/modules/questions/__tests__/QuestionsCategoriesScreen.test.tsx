@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
@@ -35,14 +35,17 @@ async function openCategories(params?: object) {
 describe('QuestionsCategoriesScreen', () => {
   it('lists each category with its description and the number of its questions', async () => {
     await openCategories();
-    expect(
-      await screen.findByRole('button', { name: 'Bienvenida. Cuéntanos cómo llegas. 2 preguntas' }),
-    ).toBeOnTheScreen();
-    expect(
-      screen.getByRole('button', { name: 'Conferencia. Califica la charla. 3 preguntas' }),
-    ).toBeOnTheScreen();
-    expect(screen.getByText('2')).toBeOnTheScreen();
-    expect(screen.getByText('3')).toBeOnTheScreen();
+    // Each row is a button named by what it shows: name, description and count.
+    const rows = [
+      ['Bienvenida', 'Cuéntanos cómo llegas', '2'],
+      ['Conferencia', 'Califica la charla', '3'],
+    ];
+    await screen.findByRole('button', { name: 'Bienvenida' });
+    for (const [name, description, count] of rows) {
+      const row = screen.getByRole('button', { name });
+      expect(within(row).getByText(description)).toBeOnTheScreen();
+      expect(within(row).getByText(count)).toBeOnTheScreen();
+    }
     expect(sent.map((r) => r.url)).toEqual([
       'http://localhost:8080/api/v1/questions?event=105&presentation=&category=',
     ]);
@@ -103,6 +106,6 @@ describe('QuestionsCategoriesScreen', () => {
     listAnswer = () => jsonResponse(body);
     await openCategories();
     await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
-    expect(screen.queryAllByRole('button', { name: /preguntas$/ })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /Bienvenida|Conferencia/ })).toEqual([]);
   });
 });

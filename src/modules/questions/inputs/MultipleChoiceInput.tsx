@@ -40,7 +40,8 @@ export function MultipleChoiceInput({ options, disabled, onSelectOption }: Choic
 
 const styles = StyleSheet.create({
   box: { backgroundColor: 'transparent', borderWidth: 0, minHeight: 44, justifyContent: 'center' },
-  title: { color: palette.lightGray, fontWeight: 'normal' },
+  // The answers' words in the readable form of the boxes' grey.
+  title: { color: palette.lightGrayText, fontWeight: 'normal' },
 });
 
 export default MultipleChoiceInput;
