@@ -112,7 +112,7 @@ test.describe('leaving the list without a choice', () => {
     await app.expectHome();
     // Another event than the built-in one, so the event given back is told apart from the fallback.
     await openMyEvents(page);
-    await page.getByRole('button', { name: 'Convención Comercial Brasco 2020', exact: true }).click();
+    await eventRow(page, 'Convención Comercial Brasco 2020').click();
     await app.expectHome();
     await expect.poll(() => savedActiveEvent(page)).toBe(98);
 
