@@ -2,8 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { preloadFaIcons } from '../components/FaIcon';
 import { getConfig } from '../config';
 import type { AuthStackParamList, RootStackParamList } from '../core/navigation/routes';
+import { whenIdle } from '../core/platform/whenIdle';
 import LoginScreen from '../modules/auth/LoginScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import { authScreens, signedInScreens } from './screens';
@@ -18,12 +20,19 @@ const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
 type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
-/** The login, which also fetches the signed-in screens while the user types, so signing in never waits. */
+/**
+ * The login, which fetches the signed-in screens while the user types, so signing in seldom waits. The
+ * fetch starts once the login has drawn and the page is idle: it never holds up the first input.
+ */
 function LoginRoute(props: LoginProps) {
-  useEffect(() => {
-    const timer = setTimeout(() => void signedInScreens.AppNavigator.preload().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void signedInScreens.AppNavigator.preload().catch(() => undefined);
+        void preloadFaIcons();
+      }),
+    [],
+  );
   return <LoginScreen {...props} />;
 }
 

@@ -4,13 +4,19 @@ import { View } from 'react-native';
 type IconProps = { size?: number; style?: unknown } & Record<string, unknown>;
 type IconSet = ComponentType<IconProps>;
 
+export type LazyIconSet = IconSet & {
+  /** Starts the download (once); resolves when the family has arrived (or its download failed). */
+  preload: () => Promise<void>;
+};
+
 /**
- * An icon family whose glyph table arrives on first use instead of with the page. The UI kit refers to
- * two families that only a few of its controls draw with (defaults of the search bar, check box and
- * list chevron); on the web their tables would otherwise make a fifth of the first file. Until the
- * family has arrived, an icon keeps its place as an empty square of its size.
+ * An icon family whose glyph table arrives on first use (or through `preload`) instead of with the page.
+ * The UI kit refers to families that only a few of its controls draw with (defaults of the search bar,
+ * check box and list chevron), and the login draws no FontAwesome 5 icon; on the web their tables and the
+ * font loader would otherwise make a good part of the first file. Until the family has arrived, an icon
+ * keeps its place as an empty square of its size.
  */
-export function createLazyIconSet(load: () => Promise<{ default: IconSet }>): IconSet {
+export function createLazyIconSet(load: () => Promise<{ default: IconSet }>): LazyIconSet {
   let Loaded: IconSet | undefined;
   let pending: Promise<void> | undefined;
   const waiting = new Set<() => void>();
@@ -25,9 +31,10 @@ export function createLazyIconSet(load: () => Promise<{ default: IconSet }>): Ic
         console.log('Error loading an icon family', error);
       },
     );
+    return pending;
   };
 
-  return function LazyIcon(props: IconProps) {
+  function LazyIcon(props: IconProps) {
     const [, setArrived] = useState(Loaded !== undefined);
     useEffect(() => {
       if (Loaded) return;
@@ -41,5 +48,6 @@ export function createLazyIconSet(load: () => Promise<{ default: IconSet }>): Ic
     if (Loaded) return <Loaded {...props} />;
     const size = typeof props.size === 'number' ? props.size : 12;
     return <View style={{ width: size, height: size }} />;
-  };
+  }
+  return Object.assign(LazyIcon, { preload: fetchSet });
 }

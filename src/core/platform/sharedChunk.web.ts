@@ -1,7 +1,8 @@
 // The web export puts the code that several lazily loaded screens share into one file, which the page
-// would load before the app even starts. The build turns that script tag into a prefetch hint marked
-// `data-shared-chunk` (scripts/web-build.mjs), and this loads the file together with the first screen
-// that needs it instead: the login is ready sooner, and the browser still fetches the file early.
+// would load before the app even starts. The build takes that script tag out of the page and names the
+// file in `<meta name="shared-chunk">` instead (scripts/web-build.mjs); this loads the file together
+// with the first screen that needs it, so nothing but the login's own code is fetched before the login
+// takes input.
 
 type BundleLoader = (path: string) => Promise<void>;
 
@@ -10,7 +11,7 @@ const LOADER_KEY = `${prefix}__loadBundleAsync`;
 
 export function deferSharedChunk(): void {
   if (typeof document === 'undefined') return;
-  const href = document.querySelector('link[data-shared-chunk]')?.getAttribute('href');
+  const href = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
   const registry = globalThis as unknown as Record<string, BundleLoader | undefined>;
   const load = registry[LOADER_KEY];
   if (!href || typeof load !== 'function') return;
