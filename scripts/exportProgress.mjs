@@ -35,7 +35,8 @@ export function progressLine(done, elapsedMs, expected) {
  * with its exit status.
  */
 export function exportWithProgress({ cwd, env, args, everyMs = 10_000, out = process.stdout }) {
-  const cache = metroCacheRoot(cwd, env);
+  // The export runs the bundler in production mode, and the cache folder is named with that setting too.
+  const cache = metroCacheRoot(cwd, { ...env, NODE_ENV: 'production' });
   const estimateFile = join(dirname(cache), `${cache.split(/[\\/]/).pop()}.files`);
   const expected = existsSync(estimateFile) ? Number(readFileSync(estimateFile, 'utf8')) || 0 : 0;
   const started = Date.now();
