@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { loadSharedChunk } from '../../core/platform/sharedChunk';
+
 type IconProps = { size?: number; style?: unknown } & Record<string, unknown>;
 type IconSet = ComponentType<IconProps>;
 
@@ -21,16 +23,18 @@ export function createLazyIconSet(load: () => Promise<{ default: IconSet }>): La
   let pending: Promise<void> | undefined;
   const waiting = new Set<() => void>();
   const fetchSet = () => {
-    pending ??= load().then(
-      (module) => {
-        Loaded = module.default;
-        waiting.forEach((wake) => wake());
-      },
-      (error: unknown) => {
-        pending = undefined;
-        console.log('Error loading an icon family', error);
-      },
-    );
+    pending ??= loadSharedChunk()
+      .then(load)
+      .then(
+        (module) => {
+          Loaded = module.default;
+          waiting.forEach((wake) => wake());
+        },
+        (error: unknown) => {
+          pending = undefined;
+          console.log('Error loading an icon family', error);
+        },
+      );
     return pending;
   };
 

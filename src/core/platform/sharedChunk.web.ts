@@ -9,6 +9,8 @@ type BundleLoader = (path: string) => Promise<void>;
 const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '';
 const LOADER_KEY = `${prefix}__loadBundleAsync`;
 
+let loadShared: (() => Promise<void>) | undefined;
+
 export function deferSharedChunk(): void {
   if (typeof document === 'undefined') return;
   const href = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
@@ -16,12 +18,20 @@ export function deferSharedChunk(): void {
   const load = registry[LOADER_KEY];
   if (!href || typeof load !== 'function') return;
   let shared: Promise<void> | undefined;
-  registry[LOADER_KEY] = (path: string) => {
-    // A failed download is asked for again by the next screen that needs it.
-    shared ??= load(href).catch((error: unknown) => {
+  // A failed download is asked for again by the next screen that needs it.
+  loadShared = () =>
+    (shared ??= load(href).catch((error: unknown) => {
       shared = undefined;
       throw error;
-    });
-    return Promise.all([shared, load(path)]).then(() => undefined);
-  };
+    }));
+  registry[LOADER_KEY] = (path: string) =>
+    Promise.all([loadShared?.(), path === href ? undefined : load(path)]).then(() => undefined);
+}
+
+/**
+ * Resolves once the shared file is there. A lazily imported module that the bundler put into that file
+ * has no file of its own to fetch, so its import finds it only after this: every lazy load waits for it.
+ */
+export function loadSharedChunk(): Promise<void> {
+  return loadShared ? loadShared() : Promise.resolve();
 }
