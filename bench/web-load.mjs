@@ -1,6 +1,6 @@
 // Cold load of the web app to a login screen ready for input, sign-in to the event home (at once, and
 // two seconds after the login shows, when the signed-in files have had time to arrive) and the opening of
-// a news item's comments, in the system's Chromium; beside a bare Expo + react-native-web page, both
+// a news item's comments (each from the click to the screen's element), in the system's Chromium; beside a bare Expo + react-native-web page, both
 // served by the reference server (same headers, same compression), in the same run. Times are read
 // inside the page (see webPage.mjs), so the harness's own waiting does not count. Median of BENCH_RUNS
 // (7) cold runs, each in a fresh browser context (empty cache and storage), on the local network and on
@@ -19,9 +19,12 @@ import {
   BARE_READY,
   chromiumPath,
   freePort,
+  HOME_READY,
+  lastClickAt,
   LOGIN_READY,
   markAt,
   median,
+  recordClicks,
   startWebServer,
   watchFor,
 } from './webPage.mjs';
@@ -53,22 +56,17 @@ async function openPage(browser, throttle) {
   return { ctx, page };
 }
 
-/** Milliseconds of page time from just before `act` until `done` resolves. */
-async function timed(page, act, done) {
-  const t = await page.evaluate(() => performance.now());
-  await act();
-  await done();
-  return (await page.evaluate(() => performance.now())) - t;
+/** Milliseconds of page time from the click on `target` to the in-page mark of `ready`. */
+async function fromClickTo(page, target, ready) {
+  await target.click();
+  const readyAt = await markAt(page, ready.name);
+  return readyAt - (await lastClickAt(page));
 }
 
 async function signIn(page) {
   await page.getByTestId('login-email').fill(DEMO.email);
   await page.getByTestId('login-password').fill(DEMO.password);
-  return timed(
-    page,
-    () => page.getByText('INICIAR SESIÓN', { exact: true }).click(),
-    () => page.getByText('AGENDA', { exact: true }).waitFor({ timeout: 60_000 }),
-  );
+  return fromClickTo(page, page.getByText('INICIAR SESIÓN', { exact: true }), HOME_READY);
 }
 
 async function bareLoad(browser, url, throttle) {
@@ -87,6 +85,8 @@ async function bareLoad(browser, url, throttle) {
 async function appVisit(browser, base, throttle, { waitMs, newsId }) {
   const { ctx, page } = await openPage(browser, throttle);
   await page.addInitScript(watchFor, LOGIN_READY);
+  await page.addInitScript(watchFor, HOME_READY);
+  await page.addInitScript(recordClicks);
   await page.goto(`${base}/`);
   const load = await markAt(page, LOGIN_READY.name);
   // The scenario itself: a user who reads the login for a moment before typing.
@@ -98,11 +98,7 @@ async function appVisit(browser, base, throttle, { waitMs, newsId }) {
     const comment = page.getByRole('button', { name: 'Comentar' });
     await comment.waitFor({ timeout: 60_000 });
     await page.evaluate(watchFor, COMMENTS_READY);
-    commentsMs = await timed(
-      page,
-      () => comment.click(),
-      () => markAt(page, COMMENTS_READY.name),
-    );
+    commentsMs = await fromClickTo(page, comment, COMMENTS_READY);
   }
   await ctx.close();
   return { load, signInMs, commentsMs };

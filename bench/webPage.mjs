@@ -88,8 +88,18 @@ export async function markAt(page, name, timeout = 60_000) {
   return handle.jsonValue();
 }
 
+/** Runs in the page before its scripts: keeps the page time of the last click (the user's touch). */
+export function recordClicks() {
+  addEventListener('click', (event) => (window.__lastClickAt = event.timeStamp), true);
+}
+
+/** The page time of the last click. */
+export const lastClickAt = (page) => page.evaluate(() => window.__lastClickAt);
+
 /** The login is ready for input once its e-mail field is in the document. */
 export const LOGIN_READY = { selector: '[data-testid="login-email"]', name: 'login-ready' };
+/** The event home is there once its scroll view is in the document. */
+export const HOME_READY = { selector: '[data-testid="WelcomeScroll"]', name: 'home-ready' };
 /** The bare page's one text. */
 export const BARE_READY = { selector: '[role="heading"]', name: 'bare-ready' };
 
