@@ -2,7 +2,7 @@
 // .env / .env.example for whatever it leaves unset, so a fresh clone builds against the local server.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { isAbsolute, join } from 'node:path';
+import { dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -127,14 +127,21 @@ export function precompress(outDir) {
  * The export loads the code shared by the lazily loaded screens before the app starts. The page names
  * that file in a meta tag instead, and the app loads it with the first such screen
  * (src/core/platform/sharedChunk.web.ts): the browser fetches nothing for it before the login is ready.
+ * A second meta tag names the files that signing in needs (that file and the signed-in screens), which
+ * the app asks the browser to fetch, without running them, once the login is idle.
  */
 export function deferSharedChunkTag(indexFile) {
   const html = readFileSync(indexFile, 'utf8');
-  const next = html.replace(
-    /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/,
-    '<meta name="shared-chunk" content="$1" />',
-  );
-  if (next !== html) writeFileSync(indexFile, next);
+  const shared = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/.exec(html);
+  if (!shared) return;
+  const scripts = join(dirname(indexFile), '_expo/static/js/web');
+  const signedIn = readdirSync(scripts)
+    .filter((f) => /^AppNavigator-[0-9a-f]+\.js$/.test(f))
+    .map((f) => `/_expo/static/js/web/${f}`);
+  const tags =
+    `<meta name="shared-chunk" content="${shared[1]}" />` +
+    `<meta name="prefetch-after-start" content="${[shared[1], ...signedIn].join(' ')}" />`;
+  writeFileSync(indexFile, html.replace(shared[0], tags));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -4,7 +4,6 @@ import { useTheme } from '@rneui/themed';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { preloadFaIcons } from '../components/FaIcon';
 import ItText from '../components/ItText';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { useAppDispatch } from '../core/store/hooks';
@@ -40,13 +39,8 @@ export default function AuthLoadingScreen({ navigation, route }: Props) {
     dispatch({ type: SET_STREAMING_VISIBLE, isStreamingVisible: false });
     decideStartRoute(introEnabled)
       .then(async (target) => {
-        // The signed-in screens and their icons are files of their own: have them before leaving, so no
-        // empty frame shows.
-        if (target === 'AppNavigator')
-          await Promise.all([
-            signedInScreens.AppNavigator.preload().catch(() => undefined),
-            preloadFaIcons(),
-          ]);
+        // The signed-in screens are a file of their own: have it before leaving, so no empty frame shows.
+        if (target === 'AppNavigator') await signedInScreens.AppNavigator.preload().catch(() => undefined);
         if (active) navigation.reset(startState(target, requested) as never);
       })
       .catch((error) => {

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { preloadFaIcons } from '../components/FaIcon';
 import { getConfig } from '../config';
 import type { AuthStackParamList, RootStackParamList } from '../core/navigation/routes';
+import { prefetchAfterStart } from '../core/platform/sharedChunk';
 import { whenIdle } from '../core/platform/whenIdle';
 import LoginScreen from '../modules/auth/LoginScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
@@ -22,14 +22,15 @@ type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
 /**
  * The login, which fetches the signed-in screens while the user types, so signing in seldom waits. The
- * fetch starts once the login has drawn and the page is idle: it never holds up the first input.
+ * fetch starts once the login has drawn and the page is idle, so it never holds up the first input; on
+ * the web the browser only downloads the files then (running them would block the page while the user
+ * may be typing), and signing in runs them.
  */
 function LoginRoute(props: LoginProps) {
   useEffect(
     () =>
       whenIdle(() => {
-        void signedInScreens.AppNavigator.preload().catch(() => undefined);
-        void preloadFaIcons();
+        if (!prefetchAfterStart()) void signedInScreens.AppNavigator.preload().catch(() => undefined);
       }),
     [],
   );

@@ -1,10 +1,15 @@
+import { preloadFaIcons } from '../components/FaIcon';
 import { lazyScreen } from './lazyScreen';
 
 // Every screen that is not needed to start: each one a file of its own on the web, fetched when its route
 // is first shown. A new screen goes here with a literal import of its module.
 
 export const signedInScreens = {
-  AppNavigator: lazyScreen(() => import('./AppNavigator')),
+  // Its icons' family is a file of its own on the web: both arrive before the branch first draws.
+  AppNavigator: lazyScreen(async () => {
+    await preloadFaIcons();
+    return import('./AppNavigator');
+  }),
 };
 
 export const authScreens = {

@@ -5,3 +5,8 @@ export function deferSharedChunk(): void {}
 export function loadSharedChunk(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Phones have nothing to fetch: the caller loads what it needs its own way. */
+export function prefetchAfterStart(): boolean {
+  return false;
+}

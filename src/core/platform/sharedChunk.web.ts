@@ -35,3 +35,30 @@ export function deferSharedChunk(): void {
 export function loadSharedChunk(): Promise<void> {
   return loadShared ? loadShared() : Promise.resolve();
 }
+
+let prefetched = false;
+
+/**
+ * Asks the browser to fetch, at its lowest priority and without running them, the files that the page
+ * names for after the start (the shared file and the signed-in screens), once. Returns false when the
+ * page names none, so the caller can load them its own way.
+ */
+export function prefetchAfterStart(): boolean {
+  if (typeof document === 'undefined') return false;
+  const files = document
+    .querySelector('meta[name="prefetch-after-start"]')
+    ?.getAttribute('content')
+    ?.split(' ')
+    .filter(Boolean);
+  if (!files?.length) return false;
+  if (prefetched) return true;
+  prefetched = true;
+  for (const href of files) {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+  return true;
+}
