@@ -25,7 +25,7 @@ export const authScreens = {
  * for only once its own small file has arrived: it is fetched together with them.
  */
 function withChatView<T>(screen: Promise<T>): Promise<T> {
-  void import('../modules/comments/CommentsScreen').catch(() => undefined);
+  void import('../modules/comments/CommentsChat').catch(() => undefined);
   return screen;
 }
 

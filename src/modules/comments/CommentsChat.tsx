@@ -86,3 +86,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
 });
+
+export default CommentsChat;

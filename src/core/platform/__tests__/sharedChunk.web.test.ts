@@ -75,7 +75,7 @@ it('the files named for after the start are prefetched once, without running the
   page({ 'prefetch-after-start': `${SHARED} /app.js` });
   expect(shared.prefetchAfterStart()).toBe(true);
   expect(shared.prefetchAfterStart()).toBe(true);
-  const links = [...document.querySelectorAll('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
+  const links = Array.from(document.querySelectorAll('link[rel="prefetch"]'), (l) => l.getAttribute('href'));
   expect(links).toEqual([SHARED, '/app.js']);
   expect(loaded).toEqual([]);
 });
