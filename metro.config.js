@@ -39,7 +39,27 @@ const inPackage = (origin, names) =>
     origin.includes(`${require('path').sep}node_modules${require('path').sep}${name}${require('path').sep}`),
   );
 
+// react-native-web's animation module asks for its animated lists when it loads; see animatedLists.js.
+const animatedLists = {
+  './components/AnimatedFlatList': 'AnimatedFlatList.js',
+  './components/AnimatedSectionList': 'AnimatedSectionList.js',
+};
+const webAnimatedModule = require('path').join(
+  'node_modules',
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && animatedLists[moduleName] && context.originModulePath.endsWith(webAnimatedModule))
+    return {
+      type: 'sourceFile',
+      filePath: require('path').join(webEntryFolder, animatedLists[moduleName]),
+    };
   // The app's own line icons on the web: the browser's SVG, not the drawing library's runtime.
   if (
     platform === 'web' &&
