@@ -13,8 +13,11 @@ const kept = {
 
 const emptyIconSet = path.join(__dirname, 'src/core/platform/emptyIconSet.js');
 
-// On the web the two families that only the kit's default icons use arrive on first use.
+// On the web these families arrive on first use: two that only the kit's default icons use, and
+// FontAwesome 5 through the same module as the app's own icons.
 const lazyOnWeb = {
+  fontawesome5: path.join(__dirname, 'src/components/kitIcons/FontAwesome5Family.web.ts'),
+  FontAwesome5: path.join(__dirname, 'src/components/kitIcons/FontAwesome5Family.web.ts'),
   'material-icons': path.join(__dirname, 'src/components/kitIcons/MaterialIconsLazy.tsx'),
   MaterialIcons: path.join(__dirname, 'src/components/kitIcons/MaterialIconsLazy.tsx'),
   fontawesome: path.join(__dirname, 'src/components/kitIcons/FontAwesomeLazy.tsx'),

@@ -15,7 +15,51 @@ const upstreamResolve = config.resolver.resolveRequest;
 const svgWeb = require('path').join(__dirname, 'src/components/svgWeb.tsx');
 const appSource = require('path').join(__dirname, 'src') + require('path').sep;
 
+// Some libraries of lazily loaded screens ask for a package entry that carries far more than they use,
+// and the bundler cannot drop any of it (the entry has side effects, or it is required as a whole). On
+// the web their imports go to entries that offer only what they use (src/core/platform/webEntries):
+// the chat view's animation, gesture and keyboard libraries, its picture zoom (left out), and the two
+// functions that the HTML renderer takes from ramda.
+const webEntryFolder = require('path').join(__dirname, 'src/core/platform/webEntries');
+const chatPackages = [
+  'react-native-gifted-chat',
+  'react-native-keyboard-controller',
+  'react-native-zoom-reanimated',
+  'react-native-gesture-handler',
+];
+const webEntries = {
+  'react-native-reanimated': { file: 'reanimated.js', from: chatPackages },
+  'react-native-gesture-handler': { file: 'gestureHandler.js', from: chatPackages },
+  'react-native-keyboard-controller': { file: 'keyboardController.js', from: chatPackages },
+  'react-native-zoom-reanimated': { file: 'zoom.js', from: chatPackages },
+  ramda: { file: 'ramda.js', from: ['@native-html/render'] },
+};
+const inPackage = (origin, names) =>
+  names.some((name) =>
+    origin.includes(`${require('path').sep}node_modules${require('path').sep}${name}${require('path').sep}`),
+  );
+
+// react-native-web's animation module asks for its animated lists when it loads; see animatedLists.js.
+const animatedLists = {
+  './components/AnimatedFlatList': 'AnimatedFlatList.js',
+  './components/AnimatedSectionList': 'AnimatedSectionList.js',
+};
+const webAnimatedModule = require('path').join(
+  'node_modules',
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && animatedLists[moduleName] && context.originModulePath.endsWith(webAnimatedModule))
+    return {
+      type: 'sourceFile',
+      filePath: require('path').join(webEntryFolder, animatedLists[moduleName]),
+    };
   // The app's own line icons on the web: the browser's SVG, not the drawing library's runtime.
   if (
     platform === 'web' &&
@@ -23,6 +67,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(appSource)
   )
     return { type: 'sourceFile', filePath: svgWeb };
+  const entry = platform === 'web' ? webEntries[moduleName] : undefined;
+  if (entry && inPackage(context.originModulePath, entry.from))
+    return { type: 'sourceFile', filePath: require('path').join(webEntryFolder, entry.file) };
   const target = iconFamilyTarget(moduleName, platform);
   const name = target ?? moduleName;
   if (target && require('path').isAbsolute(target)) return { type: 'sourceFile', filePath: target };

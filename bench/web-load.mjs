@@ -1,13 +1,13 @@
-// Cold load of the web app to a login screen ready for input, and sign-in to the event home, in the
-// system's Chromium; beside a bare Expo + react-native-web page, both served by the reference server
-// (same headers, same compression), in the same run. Times are read inside the page: from navigation
-// start to the moment the screen's element is in the document (a mutation observer set before any
-// script runs), so the harness's own waiting does not count. Median of several runs, each in a fresh
-// browser context (empty cache and storage), on the local network and on a throttled 1.6 Mbps / 300 ms
-// profile. Prints figures.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+// Cold load of the web app to a login screen ready for input, sign-in to the event home (at once, and
+// two seconds after the login shows, when the signed-in files have had time to arrive) and the opening of
+// a news item's comments (each from the click to the screen's element), in the system's Chromium; beside a bare Expo + react-native-web page, both
+// served by the reference server (same headers, same compression), in the same run. Times are read
+// inside the page (see webPage.mjs), so the harness's own waiting does not count. Median of BENCH_RUNS
+// (7) cold runs, each in a fresh browser context (empty cache and storage), on the local network and on
+// a throttled profile: 1.6 Mbps / 300 ms with the CPU slowed down 4 times. Prints figures.
+//
+//   node bench/web-load.mjs            BENCH_RUNS (7)
+import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,95 +15,116 @@ import { chromium } from 'playwright-core';
 
 import { buildEnv, precompress, serverAddresses, writeBuildRecord } from '../scripts/web-build.mjs';
 import { exportWeb, makeBareProject, root } from './webBuild.mjs';
+import {
+  BARE_READY,
+  chromiumPath,
+  freePort,
+  HOME_READY,
+  lastClickAt,
+  LOGIN_READY,
+  markAt,
+  median,
+  recordClicks,
+  startWebServer,
+  watchFor,
+} from './webPage.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const scratch = mkdtempSync(join(tmpdir(), 'maroba-webload-'));
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const DEMO = { email: 'demo@maroba.app', password: 'Brasco2021!' };
+const COMMENTS_READY = { selector: '[placeholder="Escribe un comentario"]', name: 'comments-ready' };
 
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(port, webDir, dataDir) {
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-      LOG_LEVEL: 'warn',
-      RATE_LIMIT_LOGIN: '1000',
-      SEED_PARTICIPANTS: '200',
+const PROFILES = [
+  ['local', undefined],
+  [
+    '1.6 Mbps / 300 ms, CPU 4x slower',
+    {
+      network: { offline: false, latency: 300, downloadThroughput: 200_000, uploadThroughput: 200_000 },
+      cpuRate: 4,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve) => {
-    let out = '';
-    server.stdout.on('data', (d) => {
-      out += d;
-      if (out.includes('listening on')) resolve();
-    });
-  });
-  return server;
-}
+  ],
+];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
-
-// Runs in the page before its scripts: marks when the first element matching the selector appears.
-function watchFor(selector) {
-  const check = () => {
-    if (document.querySelector(selector)) {
-      performance.mark('screen-ready');
-      return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => check() && observer.disconnect());
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-const readyAt = (page) =>
-  page.waitForFunction(() => performance.getEntriesByName('screen-ready')[0]?.startTime, null, {
-    timeout: 60_000,
-  });
-
-const THROTTLED = { offline: false, latency: 300, downloadThroughput: 200_000, uploadThroughput: 200_000 };
-
-async function measure(browser, { url, selector, network, signIn }) {
+async function openPage(browser, throttle) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await ctx.newPage();
-  if (network) {
+  if (throttle) {
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
+    await cdp.send('Network.emulateNetworkConditions', throttle.network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuRate });
   }
-  await page.addInitScript(watchFor, selector);
-  await page.goto(url);
-  const load = await (await readyAt(page)).jsonValue();
-  let signInMs;
-  if (signIn) {
-    await page.getByTestId('login-email').fill('demo@maroba.app');
-    await page.getByTestId('login-password').fill('Brasco2021!');
-    const t = await page.evaluate(() => performance.now());
-    await page.getByText('INICIAR SESIÓN', { exact: true }).click();
-    await page.getByText('AGENDA', { exact: true }).waitFor();
-    signInMs = (await page.evaluate(() => performance.now())) - t;
-  }
-  await ctx.close();
-  return { load, signInMs };
+  return { ctx, page };
 }
 
+/** Milliseconds of page time from the click on `target` to the in-page mark of `ready`. */
+async function fromClickTo(page, target, ready) {
+  await target.click();
+  const readyAt = await markAt(page, ready.name);
+  return readyAt - (await lastClickAt(page));
+}
+
+async function signIn(page) {
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  return fromClickTo(page, page.getByText('INICIAR SESIÓN', { exact: true }), HOME_READY);
+}
+
+async function bareLoad(browser, url, throttle) {
+  const { ctx, page } = await openPage(browser, throttle);
+  await page.addInitScript(watchFor, BARE_READY);
+  await page.goto(url);
+  const load = await markAt(page, BARE_READY.name);
+  await ctx.close();
+  return load;
+}
+
+/**
+ * One cold visit: the login, sign-in (at once, or `waitMs` after the login showed), then, when asked,
+ * a news item's detail by its address and the tap on "Comentar" until the chat's input is there.
+ */
+async function appVisit(browser, base, throttle, { waitMs, newsId }) {
+  const { ctx, page } = await openPage(browser, throttle);
+  await page.addInitScript(watchFor, LOGIN_READY);
+  await page.addInitScript(watchFor, HOME_READY);
+  await page.addInitScript(recordClicks);
+  await page.goto(`${base}/`);
+  const load = await markAt(page, LOGIN_READY.name);
+  // The scenario itself: a user who reads the login for a moment before typing.
+  if (waitMs) await page.waitForTimeout(waitMs);
+  const signInMs = await signIn(page);
+  let commentsMs;
+  if (newsId !== undefined) {
+    await page.goto(`${base}/noticias/${newsId}`);
+    const comment = page.getByRole('button', { name: 'Comentar' });
+    await comment.waitFor({ timeout: 60_000 });
+    await page.evaluate(watchFor, COMMENTS_READY);
+    commentsMs = await fromClickTo(page, comment, COMMENTS_READY);
+  }
+  await ctx.close();
+  return { load, signInMs, commentsMs };
+}
+
+async function firstNewsId(base) {
+  const login = await fetch(`${base}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      ...DEMO,
+      event: 105,
+      client_id: '2',
+      client_secret: 'maroba-local-secret',
+      scope: '*',
+      grant_type: 'password',
+    }),
+  });
+  const token = (await login.json()).data.access_token;
+  const list = await fetch(`${base}/api/v1/news?page=1&event_id=105`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  return (await list.json()).data[0].id;
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'maroba-webload-'));
 const appPort = await freePort();
 const barePort = await freePort();
 const api = `http://localhost:${appPort}`;
@@ -115,56 +136,42 @@ const bareProject = makeBareProject();
 const bareDir = exportWeb(bareProject, join(scratch, 'bare'), buildEnv({ ...process.env }));
 writeBuildRecord(bareDir, {});
 precompress(bareDir);
-writeFileSync(join(scratch, '.keep'), '');
 
-const servers = [
-  await startServer(appPort, appDir, join(scratch, 'data-app')),
-  await startServer(barePort, bareDir, join(scratch, 'data-bare')),
-];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+const servers = [];
+let browser;
 const figures = {};
 try {
-  for (const [profile, network] of [
-    ['local', undefined],
-    ['1.6 Mbps / 300 ms', THROTTLED],
-  ]) {
-    const runs = profile === 'local' ? RUNS : Math.max(3, Math.ceil(RUNS / 2));
-    const bare = [];
-    const login = [];
-    const signIn = [];
-    for (let i = 0; i < runs; i++) {
-      bare.push(
-        (
-          await measure(browser, {
-            url: `http://localhost:${barePort}/`,
-            selector: '[role="heading"]',
-            network,
-          })
-        ).load,
-      );
-      const app = await measure(browser, {
-        url: `${api}/`,
-        selector: '[data-testid="login-email"]',
-        network,
-        signIn: true,
-      });
-      login.push(app.load);
-      signIn.push(app.signInMs);
+  servers.push(await startWebServer(appPort, appDir, join(scratch, 'data-app')));
+  servers.push(await startWebServer(barePort, bareDir, join(scratch, 'data-bare')));
+  const newsId = await firstNewsId(api);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  for (const [profile, throttle] of PROFILES) {
+    const f = { bare: [], login: [], signIn: [], signInLater: [], comments: [] };
+    for (let i = 0; i < RUNS; i++) {
+      f.bare.push(await bareLoad(browser, `http://localhost:${barePort}/`, throttle));
+      const now = await appVisit(browser, api, throttle, {});
+      const later = await appVisit(browser, api, throttle, { waitMs: 2000, newsId });
+      f.login.push(now.load, later.load);
+      f.signIn.push(now.signInMs);
+      f.signInLater.push(later.signInMs);
+      f.comments.push(later.commentsMs);
     }
-    figures[profile] = { runs, bare: median(bare), login: median(login), signIn: median(signIn) };
+    figures[profile] = Object.fromEntries(Object.entries(f).map(([k, v]) => [k, median(v)]));
   }
 } finally {
-  await browser.close();
+  await browser?.close();
   for (const s of servers) s.kill('SIGTERM');
   rmSync(bareProject, { recursive: true, force: true });
   setTimeout(() => rmSync(scratch, { recursive: true, force: true }), 500);
 }
 
 const ms = (x) => `${x.toFixed(0)} ms`;
-console.log(`web load in Chromium, in-page marks from navigation start (${cpus().length} cores)`);
+console.log(`web load in Chromium, in-page marks (${cpus().length} cores), median of ${RUNS} cold runs`);
 for (const [profile, f] of Object.entries(figures)) {
-  console.log(`${profile}, median of ${f.runs} cold runs`);
-  console.log(`  bare page to its text        : ${ms(f.bare)}`);
-  console.log(`  app to login ready for input : ${ms(f.login)} (${(f.login / f.bare).toFixed(2)}x bare)`);
-  console.log(`  sign-in to the event home    : ${ms(f.signIn)}`);
+  console.log(profile);
+  console.log(`  bare page to its text           : ${ms(f.bare)}`);
+  console.log(`  app to login ready for input    : ${ms(f.login)} (${(f.login / f.bare).toFixed(2)}x bare)`);
+  console.log(`  sign-in to the event home, at once      : ${ms(f.signIn)}`);
+  console.log(`  sign-in to the event home, 2 s later    : ${ms(f.signInLater)}`);
+  console.log(`  news comments, "Comentar" to the input  : ${ms(f.comments)}`);
 }

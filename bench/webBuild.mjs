@@ -1,5 +1,4 @@
-// Shared by the web benchmarks: exports the app and a bare Expo + react-native-web page the same way,
-// and reads what a browser loads first.
+// Shared by the web benchmarks: exports the app and a bare Expo + react-native-web page the same way.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,15 +61,6 @@ export function sizes(outDir, files) {
   return { files, raw, gzip };
 }
 
-/** The file that the lazily loaded screens share (fetched while the login shows, not before it starts). */
-export function sharedJs(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return sizes(
-    outDir,
-    [...html.matchAll(/<link[^>]+href="([^"]+\.js)"[^>]*data-shared-chunk/g)].map((m) => m[1]),
-  );
-}
-
 /** The lazily loaded file whose name starts with `name` (e.g. the signed-in branch). */
 export function chunkJs(outDir, name) {
   const dir = join(outDir, '_expo/static/js/web');
@@ -80,20 +70,6 @@ export function chunkJs(outDir, name) {
       .filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js'))
       .map((f) => `/_expo/static/js/web/${f}`),
   );
-}
-
-/** The JavaScript files that index.html loads, with their raw and gzip sizes. */
-export function initialJs(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const body = readFileSync(join(outDir, file.replace(/^\//, '')));
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { files, raw, gzip };
 }
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -12,7 +12,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildEnv, serverAddresses, webBuild } from './web-build.mjs';
+import { buildEnv, serverAddresses, webBuildAsync } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
@@ -84,7 +84,10 @@ async function buildWeb(apiHost) {
   const publicEnv = serverAddresses(apiHost);
   const startedAt = Date.now();
   // The repository's one way to export the web app (it clears Metro's cache, which holds inlined settings).
-  webBuild({ outputDir: 'dist', env: { ...process.env, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' } });
+  await webBuildAsync({
+    outputDir: 'dist',
+    env: { ...process.env, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' },
+  });
   // Sources touched while the build ran count as newer than it.
   fs.writeFileSync(
     recordFile,

@@ -2,8 +2,11 @@
 // .env / .env.example for whatever it leaves unset, so a fresh clone builds against the local server.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { isAbsolute, join } from 'node:path';
+import { dirname, isAbsolute, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { exportWithProgress } from './exportProgress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -36,21 +39,33 @@ export function serverAddresses(apiHost) {
   };
 }
 
-export function webBuild({ outputDir = 'dist', env = process.env } = {}) {
-  const result = spawnSync(
-    join(root, 'node_modules/.bin/expo'), // --clear: Metro caches transformed files, and the configuration is inlined into them.
-    ['export', '-p', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: root,
-      env: buildEnv(env),
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
+/**
+ * Exports the web app and prepares the export for serving (the shared file's tag, the build record,
+ * compressed copies), printing the bundler's progress while it works.
+ */
+export async function webBuildAsync({ outputDir = 'dist', env = process.env } = {}) {
+  const buildEnvironment = buildEnv(env);
+  const status = await exportWithProgress({
+    cwd: root,
+    env: buildEnvironment,
+    // --clear: Metro caches transformed files, and the configuration is inlined into them.
+    args: ['-p', 'web', '--clear', '--output-dir', outputDir],
+  });
+  if (status !== 0) throw new Error(`expo export failed (${status})`);
   const outDir = isAbsolute(outputDir) ? outputDir : join(root, outputDir);
   deferSharedChunkTag(join(outDir, 'index.html'));
-  writeBuildRecord(outDir, buildEnv(env));
+  writeBuildRecord(outDir, buildEnvironment);
   precompress(outDir);
+}
+
+/** The same build for callers that cannot wait on a promise: it runs this script in a process of its own. */
+export function webBuild({ outputDir = 'dist', env = process.env } = {}) {
+  const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), '--output-dir', outputDir], {
+    cwd: root,
+    env: buildEnv(env),
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`web build failed (${result.status ?? result.signal})`);
 }
 
 // The addresses the app talks to; the reference server names them in the page's content security policy.
@@ -109,20 +124,30 @@ export function precompress(outDir) {
 }
 
 /**
- * The export loads the code shared by the lazily loaded screens before the app starts. The app loads it
- * with the first such screen instead (src/core/platform/sharedChunk.web.ts); the page keeps a prefetch
- * hint, so the browser still fetches it early without holding up the start.
+ * The export loads the code shared by the lazily loaded screens before the app starts. The page names
+ * that file in a meta tag instead, and the app loads it with the first such screen
+ * (src/core/platform/sharedChunk.web.ts): the browser fetches nothing for it before the login is ready.
+ * A second meta tag names the files that signing in needs (that file and the signed-in screens), which
+ * the app asks the browser to fetch, without running them, once the login is idle.
  */
 export function deferSharedChunkTag(indexFile) {
   const html = readFileSync(indexFile, 'utf8');
-  const next = html.replace(
-    /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/,
-    '<link rel="prefetch" as="script" href="$1" data-shared-chunk />',
-  );
-  if (next !== html) writeFileSync(indexFile, next);
+  const shared = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/.exec(html);
+  if (!shared) return;
+  const scripts = join(dirname(indexFile), '_expo/static/js/web');
+  const signedIn = readdirSync(scripts)
+    .filter((f) => /^AppNavigator-[0-9a-f]+\.js$/.test(f))
+    .map((f) => `/_expo/static/js/web/${f}`);
+  const tags =
+    `<meta name="shared-chunk" content="${shared[1]}" />` +
+    `<meta name="prefetch-after-start" content="${[shared[1], ...signedIn].join(' ')}" />`;
+  writeFileSync(indexFile, html.replace(shared[0], tags));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const i = process.argv.indexOf('--output-dir');
-  webBuild({ outputDir: i > 0 ? process.argv[i + 1] : 'dist' });
+  webBuildAsync({ outputDir: i > 0 ? process.argv[i + 1] : 'dist' }).catch((error) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
 }

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from './kitIcons/FontAwesome5Family';
 import type { TextProps } from 'react-native';
 
 export type FaIconStyle = 'solid' | 'regular' | 'light';
@@ -11,6 +11,8 @@ const freeGlyphFor: Readonly<Record<string, string>> = {
   'comment-alt-lines': 'comment-alt',
   'sign-out': 'sign-out-alt',
 };
+
+export { preloadFontAwesome5 as preloadFaIcons } from './kitIcons/FontAwesome5Family';
 
 export function freeIconName(name: string): string {
   return freeGlyphFor[name] ?? name;

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { loadSharedChunk } from '../core/platform/sharedChunk';
+
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 export type LazyComponent<P> = ComponentType<P> & {
@@ -36,13 +38,15 @@ export function lazyComponent<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () => {
-    pending ??= load().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
+    pending ??= loadSharedChunk()
+      .then(load)
+      .then(
+        (module) => (loaded = module.default),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
     return pending;
   };
   if (eager) void preload().catch(() => undefined);

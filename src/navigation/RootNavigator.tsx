@@ -4,6 +4,8 @@ import { useEffect, type ComponentType } from 'react';
 
 import { getConfig } from '../config';
 import type { AuthStackParamList, RootStackParamList } from '../core/navigation/routes';
+import { prefetchAfterStart } from '../core/platform/sharedChunk';
+import { whenIdle } from '../core/platform/whenIdle';
 import LoginScreen from '../modules/auth/LoginScreen';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import { authScreens, signedInScreens } from './screens';
@@ -18,12 +20,20 @@ const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
 type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
-/** The login, which also fetches the signed-in screens while the user types, so signing in never waits. */
+/**
+ * The login, which fetches the signed-in screens while the user types, so signing in seldom waits. The
+ * fetch starts once the login has drawn and the page is idle, so it never holds up the first input; on
+ * the web the browser only downloads the files then (running them would block the page while the user
+ * may be typing), and signing in runs them.
+ */
 function LoginRoute(props: LoginProps) {
-  useEffect(() => {
-    const timer = setTimeout(() => void signedInScreens.AppNavigator.preload().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        if (!prefetchAfterStart()) void signedInScreens.AppNavigator.preload().catch(() => undefined);
+      }),
+    [],
+  );
   return <LoginScreen {...props} />;
 }
 

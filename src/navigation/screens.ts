@@ -1,10 +1,15 @@
+import { preloadFaIcons } from '../components/FaIcon';
 import { lazyScreen } from './lazyScreen';
 
 // Every screen that is not needed to start: each one a file of its own on the web, fetched when its route
 // is first shown. A new screen goes here with a literal import of its module.
 
 export const signedInScreens = {
-  AppNavigator: lazyScreen(() => import('./AppNavigator')),
+  // Its icons' family is a file of its own on the web: both arrive before the branch first draws.
+  AppNavigator: lazyScreen(async () => {
+    await preloadFaIcons();
+    return import('./AppNavigator');
+  }),
 };
 
 export const authScreens = {
@@ -15,20 +20,31 @@ export const authScreens = {
   IntroScreen: lazyScreen(() => import('../modules/intro/IntroScreen')),
 };
 
+/**
+ * The two comments screens draw the chat view, a large file of its own that each would otherwise ask
+ * for only once its own small file has arrived: it is fetched together with them.
+ */
+function withChatView<T>(screen: Promise<T>): Promise<T> {
+  void import('../modules/comments/CommentsChat').catch(() => undefined);
+  return screen;
+}
+
 export const appScreens = {
   VrScreen: lazyScreen(() => import('../modules/live/VrScreen')),
   ContentCenterScreen: lazyScreen(() => import('../modules/contentCenter/ContentCenterScreen')),
   ContentCenterDetail: lazyScreen(() => import('../modules/contentCenter/ContentCenterDetail')),
   SearchContentCenter: lazyScreen(() => import('../modules/contentCenter/SearchContentCenter')),
-  ContentCenterCommentsScreen: lazyScreen(
-    () => import('../modules/contentCenter/ContentCenterCommentsScreen'),
+  ContentCenterCommentsScreen: lazyScreen(() =>
+    withChatView(import('../modules/contentCenter/ContentCenterCommentsScreen')),
   ),
   TriviasScreen: lazyScreen(() => import('../modules/live/TriviasScreen')),
   AgendaDetailScreen: lazyScreen(() => import('../modules/agenda/AgendaDetailScreen')),
   RankingScreen: lazyScreen(() => import('../modules/ranking/RankingScreen')),
   CommunityScreen: lazyScreen(() => import('../modules/community/CommunityScreen')),
   NewCommunityPublishScreen: lazyScreen(() => import('../modules/community/NewCommunityPublishScreen')),
-  CommunityCommentsScreen: lazyScreen(() => import('../modules/community/CommunityCommentsScreen')),
+  CommunityCommentsScreen: lazyScreen(() =>
+    withChatView(import('../modules/community/CommunityCommentsScreen')),
+  ),
   HelpDeskFormScreen: lazyScreen(() => import('../modules/helpDesk/HelpDeskFormScreen')),
   QuestionsCategoriesScreen: lazyScreen(() => import('../modules/questions/QuestionsCategoriesScreen')),
 };

@@ -2,7 +2,6 @@ import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Input } from '@rneui/themed';
 import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -23,17 +22,11 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { setInfo } from '../../core/store/userSlice';
 import { EnvelopeIcon, PadlockIcon } from '../mainMenu/icons';
 import { attemptLogin } from './loginFlow';
-import { validate, type LoginValues } from './validate';
+import { useLoginForm } from './useLoginForm';
+import type { LoginValues } from './validate';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
-
-const resolver = async (values: LoginValues) => {
-  const found = validate(values);
-  const errors = Object.fromEntries(
-    Object.entries(found).map(([k, message]) => [k, { type: 'validate', message }]),
-  );
-  return { values: Object.keys(errors).length ? {} : values, errors };
-};
+type Focusable = { focus?: () => void } | null;
 
 export default function LoginScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
@@ -41,11 +34,17 @@ export default function LoginScreen({ navigation, route }: Props) {
   const sending = useRef(false);
   const prefill = { email: route.params?.email ?? '', password: route.params?.password ?? '' };
 
-  const { control, handleSubmit, setError, reset, formState } = useForm<LoginValues>({
-    defaultValues: prefill,
-    resolver,
-    mode: 'all',
-  });
+  const {
+    values,
+    errors,
+    touched,
+    setValue,
+    leave,
+    reset,
+    setError,
+    submit: submitForm,
+    attachInput,
+  } = useLoginForm(prefill);
 
   // Every screen that comes back here hands over what the form is to hold: the recovery screens the
   // address and a temporary password, the sign-up nothing (an empty form). Each return brings a new
@@ -56,10 +55,9 @@ export default function LoginScreen({ navigation, route }: Props) {
     reset({ email: params?.email ?? '', password: params?.password ?? '' });
   }, [params, reset]);
 
-  const submitted = formState.submitCount > 0;
-  const emailError = submitted ? formState.errors.email?.message : undefined;
-  const passwordError =
-    submitted || formState.touchedFields.password ? formState.errors.password?.message : undefined;
+  // The e-mail field has no leave handler: it counts as touched from the first submit on.
+  const emailError = touched.email ? errors.email : undefined;
+  const passwordError = touched.password ? errors.password : undefined;
 
   const onValid = async ({ email, password }: LoginValues) => {
     // A second tap while the first request is out sends nothing.
@@ -80,7 +78,7 @@ export default function LoginScreen({ navigation, route }: Props) {
     try {
       const outcome = await attemptLogin(email, password);
       if (outcome.kind === 'wrongCredentials') {
-        setError('email', { type: 'server', message: 'Usuario o contraseña incorrecto' });
+        setError('email', 'Usuario o contraseña incorrecto');
         setLoading(false);
         return;
       }
@@ -121,7 +119,7 @@ export default function LoginScreen({ navigation, route }: Props) {
   };
 
   // Built at press time: the handler reads the in-flight flag, which must not be read while drawing.
-  const submit = () => void handleSubmit(onValid)();
+  const submit = () => void submitForm(onValid);
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior="height">
@@ -146,53 +144,41 @@ export default function LoginScreen({ navigation, route }: Props) {
           </View>
           <View style={styles.form}>
             <InputContainerView>
-              <Controller
-                control={control}
-                name="email"
-                render={({ field: { onChange, value, ref } }) => (
-                  <Input
-                    ref={ref as never}
-                    label="Correo"
-                    placeholder="Correo"
-                    labelStyle={styles.label}
-                    inputContainerStyle={styles.underline}
-                    leftIcon={<EnvelopeIcon />}
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    autoComplete="email"
-                    autoFocus
-                    value={value}
-                    onChangeText={(text) => onChange(text.toLowerCase())}
-                    errorMessage={emailError}
-                    accessibilityLabel="Correo"
-                    testID="login-email"
-                  />
-                )}
+              <Input
+                ref={(input: Focusable) => attachInput('email', input)}
+                label="Correo"
+                placeholder="Correo"
+                labelStyle={styles.label}
+                inputContainerStyle={styles.underline}
+                leftIcon={<EnvelopeIcon />}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoComplete="email"
+                autoFocus
+                value={values.email}
+                onChangeText={(text) => setValue('email', text.toLowerCase())}
+                errorMessage={emailError}
+                accessibilityLabel="Correo"
+                testID="login-email"
               />
             </InputContainerView>
             <InputContainerView>
-              <Controller
-                control={control}
-                name="password"
-                render={({ field: { onChange, onBlur, value, ref } }) => (
-                  <Input
-                    ref={ref as never}
-                    label="Contraseña"
-                    placeholder="Contraseña"
-                    labelStyle={styles.label}
-                    inputContainerStyle={styles.underline}
-                    leftIcon={<PadlockIcon />}
-                    secureTextEntry
-                    autoCapitalize="none"
-                    value={value}
-                    onChangeText={onChange}
-                    onBlur={onBlur}
-                    errorMessage={passwordError}
-                    accessibilityLabel="Contraseña"
-                    testID="login-password"
-                    onSubmitEditing={submit}
-                  />
-                )}
+              <Input
+                ref={(input: Focusable) => attachInput('password', input)}
+                label="Contraseña"
+                placeholder="Contraseña"
+                labelStyle={styles.label}
+                inputContainerStyle={styles.underline}
+                leftIcon={<PadlockIcon />}
+                secureTextEntry
+                autoCapitalize="none"
+                value={values.password}
+                onChangeText={(text) => setValue('password', text)}
+                onBlur={() => leave('password')}
+                errorMessage={passwordError}
+                accessibilityLabel="Contraseña"
+                testID="login-password"
+                onSubmitEditing={submit}
               />
             </InputContainerView>
             <View style={styles.buttonRow}>

@@ -136,3 +136,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
 });
+
+export default CommentsChat;

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { selectEventColor, selectUserFullName, selectUserInfo } from '../../core/store/selectors';
-import { CommentsChat } from './CommentsChat';
+import { CommentsChat } from './LazyCommentsChat';
 import type { CommentsSettings } from './types';
 import { useComments } from './useComments';
 

@@ -1,10 +1,3 @@
-import { lazyComponent } from '../../components/lazyComponent';
-import type { CommentsScreenProps } from './CommentsScreen';
-
-/**
- * The comments screen as news and community open it: the chat view is a file of its own, fetched when
- * either comments screen arrives, instead of joining the code that every screen waits for.
- */
-export const CommentsScreen = lazyComponent<CommentsScreenProps>(() => import('./CommentsScreen'), {
-  eager: true,
-});
+// The comments screen as news and community open it. It is light: it asks for the comments at once,
+// while the chat view it draws them with, a file of its own (./LazyCommentsChat), is still on its way.
+export { CommentsScreen } from './CommentsScreen';

@@ -198,6 +198,45 @@ describe('login screen', () => {
   });
 });
 
+describe('when the login shows its messages', () => {
+  it('leaving the empty password field shows "Campo requerido" under it alone, before any send', async () => {
+    const { sent } = await openLogin(() => jsonResponse({}, 500));
+    fireEvent(screen.getByTestId('login-password'), 'blur');
+    expect(await screen.findAllByText('Campo requerido')).toHaveLength(1);
+    // The e-mail field is empty too, but its message waits for a send.
+    fireEvent.changeText(screen.getByTestId('login-email'), 'x');
+    expect(screen.queryByText('Debes ingresar un correo válido')).toBeNull();
+    expect(loginRequests(sent)).toHaveLength(0);
+  });
+
+  it('after a send, each message follows what is typed in its own field', async () => {
+    await openLogin(() => jsonResponse({}, 500));
+    await act(async () => {
+      fireEvent.press(screen.getByText('INICIAR SESIÓN'));
+    });
+    expect(await screen.findAllByText('Campo requerido')).toHaveLength(2);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'lucia');
+    expect(await screen.findByText('Debes ingresar un correo válido')).toBeTruthy();
+    expect(screen.getAllByText('Campo requerido')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'lucia@brasco.com');
+    await waitFor(() => expect(screen.queryByText('Debes ingresar un correo válido')).toBeNull());
+    expect(screen.getAllByText('Campo requerido')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+    await waitFor(() => expect(screen.queryByText('Campo requerido')).toBeNull());
+  });
+
+  it.each([
+    ['login-email', 'lucia@brasco.co'],
+    ['login-password', 'otra'],
+  ])('the credentials error stands until the next check: a change in %s clears it', async (field, text) => {
+    await openLogin(() => jsonResponse({ message: 'Unauthorized' }, 401));
+    await submit('lucia@brasco.com', 'mala');
+    expect(await screen.findByText('Usuario o contraseña incorrecto')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId(field), text);
+    expect(screen.queryByText('Usuario o contraseña incorrecto')).toBeNull();
+  });
+});
+
 describe('ways out of the login', () => {
   it.each([
     ['¿Olvidaste tu contraseña?', 'ForgotPassword'],

@@ -41,8 +41,10 @@ async function renderComments() {
   const { store } = createAppStore({ persist: false });
   store.dispatch(setInfo(ME));
   const view = renderWithProviders(<CommentsScreen itemId={7} settings={newsCommentsSettings} />, { store });
+  // The chat view is a file of its own: it arrives a moment after the screen.
+  const wrapper = await screen.findByTestId(TEST_ID.WRAPPER);
   await act(async () => {
-    fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', {
+    fireEvent(wrapper, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
     });
   });
