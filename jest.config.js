@@ -24,7 +24,13 @@ module.exports = {
   // The first test of a file also loads the screen's whole module tree; on a busy machine that alone
   // can pass Jest's 5 s default. Nothing here measures time.
   testTimeout: 30_000,
-  moduleNameMapper: iconMapper,
+  moduleNameMapper: {
+    // The layer aliases of tsconfig.json.
+    '^@/jest/(.*)$': '<rootDir>/jest/$1',
+    '^@/config$': '<rootDir>/src/config',
+    '^@/(components|core|modules|navigation|assets)(/.*)?$': '<rootDir>/src/$1$2',
+    ...iconMapper,
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@rneui/.*|react-native-render-html|@native-html/.*|react-native-svg|react-native-size-matters|react-native-toast-message|react-native-gifted-chat|react-native-popup-menu|react-native-collapsible|@shopify/flash-list|react-redux|@reduxjs/.*|immer|redux-persist))',
   ],

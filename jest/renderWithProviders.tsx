@@ -5,10 +5,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { theme } from '../src/components/theme';
-import { createRequestClient, RequestHookProvider } from '../src/core/http/requestHook';
-import { navigationRef } from '../src/core/navigation/navigationRef';
-import { createAppStore } from '../src/core/store/store';
+import { theme } from '@/components/theme';
+import { createRequestClient, RequestHookProvider } from '@/core/http/requestHook';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { createAppStore } from '@/core/store/store';
 
 type Options = RenderOptions & {
   store?: ReturnType<typeof createAppStore>['store'];

@@ -11,17 +11,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { theme } from './components/theme';
-import { OutcomesHost } from './components/OutcomesHost';
-import { showPendingAlert } from './core/http/outcomes';
-import { GestureRoot } from './core/platform/GestureRoot';
-import { installSessionInterceptor } from './core/http/sessionInterceptor';
-import { navigationRef } from './core/navigation/navigationRef';
-import { persistor, store } from './core/store/appStore';
-import { documentTitle } from './navigation/titles';
-import { linking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
-import { StreamingPlayerSlot } from './navigation/StreamingPlayerSlot';
+import { OutcomesHost } from '@/components/OutcomesHost';
+import { theme } from '@/components/theme';
+import { showPendingAlert } from '@/core/http/outcomes';
+import { installSessionInterceptor } from '@/core/http/sessionInterceptor';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { GestureRoot } from '@/core/platform/GestureRoot';
+import { persistor, store } from '@/core/store/appStore';
+import { linking } from '@/navigation/linking';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { StreamingPlayerSlot } from '@/navigation/StreamingPlayerSlot';
+import { documentTitle } from '@/navigation/titles';
 
 LogBox.ignoreAllLogs(true);
 // The locale goes in as a value: the web build drops an import kept only for its side effect.
@@ -31,7 +31,7 @@ dayjs.extend(isToday);
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-export default function App() {
+export function App() {
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
     const uninstall = installSessionInterceptor();

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Shown instead of the app when the build carries a missing or malformed configuration value. */
-export default function ConfigErrorScreen({ message }: { message: string }) {
+export function ConfigErrorScreen({ message }: { message: string }) {
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <Text style={styles.title}>La aplicación no puede iniciar</Text>

@@ -2,10 +2,10 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { ConfigError, getConfig } from '@/config';
+import { deferSharedChunk } from '@/core/platform/sharedChunk';
 import { appRecord } from './appRecord';
-import { ConfigError, getConfig } from './config';
-import ConfigErrorScreen from './ConfigErrorScreen';
-import { deferSharedChunk } from './core/platform/sharedChunk';
+import { ConfigErrorScreen } from './ConfigErrorScreen';
 
 deferSharedChunk();
 
@@ -27,7 +27,7 @@ if (problem !== undefined) {
   };
 } else {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  Root = require('./App').default;
+  Root = require('./App').App;
 }
 
 // The app's own record name, and Expo's default one, which the native shells of a development or EAS

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import * as SplashScreen from 'expo-splash-screen';
 
-import App from '../App';
-import { removeToken } from '../core/http/storage';
+import { removeToken } from '@/core/http/storage';
+import { App } from '../App';
 
 // The whole app as it starts: providers, store restore, the gate, the login.
 

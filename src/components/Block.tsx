@@ -37,5 +37,3 @@ export function Block({
     </View>
   );
 }
-
-export default Block;

@@ -4,5 +4,3 @@ import { Block, type BlockProps } from './Block';
 export function BlueBlock(props: BlockProps) {
   return <Block style={{ backgroundColor: '#E3F5FF' }} {...props} />;
 }
-
-export default BlueBlock;

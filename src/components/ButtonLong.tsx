@@ -49,5 +49,3 @@ export function ButtonLong({
 }
 
 export const ItButtonLong = ButtonLong;
-
-export default ButtonLong;

@@ -4,5 +4,3 @@ import { palette } from './palette';
 export function ButtonPrimary(props: ItButtonProps) {
   return <ItButton {...props} buttonStyle={{ backgroundColor: palette.primary }} />;
 }
-
-export default ButtonPrimary;

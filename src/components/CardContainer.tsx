@@ -14,5 +14,3 @@ export function CardContainer({ style, children, padding, background, ...rest }:
     </View>
   );
 }
-
-export default CardContainer;

@@ -5,5 +5,3 @@ import type { KitButtonProps } from './types';
 export function CardOptionButton(props: KitButtonProps) {
   return <ItButtonClear {...props} titleStyle={{ fontSize: 14, fontWeight: 'bold' }} />;
 }
-
-export default CardOptionButton;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { FaIcon } from './FaIcon';
-import ItText from './ItText';
+import { ItText } from './ItText';
 import { palette } from './palette';
 
 export type EmptyStateProps = {
@@ -39,5 +39,3 @@ function EmptyStateView({ iconName, text }: EmptyStateProps) {
 
 /** What a list shows when it has no entries. */
 export const EmptyState = memo(EmptyStateView);
-
-export default EmptyState;

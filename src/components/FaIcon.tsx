@@ -1,5 +1,6 @@
-import FontAwesome5 from './kitIcons/FontAwesome5Family';
 import type { TextProps } from 'react-native';
+
+import FontAwesome5 from './kitIcons/FontAwesome5Family';
 
 export type FaIconStyle = 'solid' | 'regular' | 'light';
 
@@ -32,5 +33,3 @@ export type FaIconProps = Omit<TextProps, 'children'> & {
 export function FaIcon({ name, iconStyle = 'regular', ...rest }: FaIconProps) {
   return <FontAwesome5 {...rest} name={freeIconName(name)} solid={iconStyle === 'solid'} />;
 }
-
-export default FaIcon;

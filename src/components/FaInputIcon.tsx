@@ -20,5 +20,3 @@ export function FaInputIcon({ style, withLabel, ...rest }: FaInputIconProps) {
     />
   );
 }
-
-export default FaInputIcon;

@@ -9,8 +9,8 @@ import {
 import { Button } from '@rneui/themed';
 import { StyleSheet, View } from 'react-native';
 
-import { getConfig } from '../config';
-import { navigationRef } from '../core/navigation/navigationRef';
+import { getConfig } from '@/config';
+import { navigationRef } from '@/core/navigation/navigationRef';
 import { FaIcon } from './FaIcon';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -81,5 +81,3 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   button: { minWidth: 44, minHeight: 44 },
 });
-
-export default HeaderRightSingleEl;

@@ -18,5 +18,3 @@ export function InertView({ inert, ...rest }: InertViewProps) {
     />
   );
 }
-
-export default InertView;

@@ -20,5 +20,3 @@ export function InertView({ inert, ...rest }: InertViewProps) {
   // Stated for screen readers as well, which is also what test tools read.
   return <View ref={ref} {...rest} aria-hidden={inert || undefined} />;
 }
-
-export default InertView;

@@ -11,5 +11,3 @@ export function InputContainerView({ style, children, ...rest }: KitViewProps) {
     </View>
   );
 }
-
-export default InputContainerView;

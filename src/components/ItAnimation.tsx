@@ -23,5 +23,3 @@ export function ItAnimation({ name, loop = false, style, testID }: ItAnimationPr
     />
   );
 }
-
-export default ItAnimation;

@@ -90,5 +90,3 @@ export function ItAnimation({ name, loop = false, style, testID }: ItAnimationPr
     </View>
   );
 }
-
-export default ItAnimation;

@@ -29,5 +29,3 @@ export function ItBlockButton({ style, ...rest }: ItBlockButtonProps) {
     </View>
   );
 }
-
-export default ItBlockButton;

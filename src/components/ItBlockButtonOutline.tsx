@@ -17,5 +17,3 @@ export function ItBlockButtonOutline({ style, ...rest }: ItBlockButtonOutlinePro
     />
   );
 }
-
-export default ItBlockButtonOutline;

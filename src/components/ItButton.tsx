@@ -68,5 +68,3 @@ export function ItButton({
     />
   );
 }
-
-export default ItButton;

@@ -46,5 +46,3 @@ export function ItButtonClearWithIcon({
     />
   );
 }
-
-export default ItButtonClearWithIcon;

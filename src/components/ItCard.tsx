@@ -4,5 +4,3 @@ import type { ReactNode } from 'react';
 export function ItCard(props: CardProps & { children?: ReactNode }) {
   return <Card {...props} />;
 }
-
-export default ItCard;

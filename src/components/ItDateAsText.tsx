@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import ItText, { type ItTextProps } from './ItText';
+import { ItText, type ItTextProps } from './ItText';
 
 export type ItDateAsTextProps = Omit<ItTextProps, 'children'> & {
   date: dayjs.ConfigType;
@@ -19,5 +19,3 @@ export function ItDateAsText({ date, customFormat, name, ...rest }: ItDateAsText
     <ItText {...rest}>{`${dayjs(date).format(customFormat || DEFAULT_FORMAT)} by ${name ?? ''}`}</ItText>
   );
 }
-
-export default ItDateAsText;

@@ -2,8 +2,8 @@ import { Platform, Pressable, View, type ViewProps } from 'react-native';
 
 import { FaIcon } from './FaIcon';
 import { ItButton, type ItButtonProps } from './ItButton';
-import ItText from './ItText';
 import { itGetFontScale } from './itGetFontScale';
+import { ItText } from './ItText';
 import { palette } from './palette';
 
 export type ItDropdownOption = { key: string; text: string; onPress?: () => void };
@@ -62,5 +62,3 @@ export function ItDropdownButton({ containerProps, buttonProps, options = [] }: 
     </View>
   );
 }
-
-export default ItDropdownButton;

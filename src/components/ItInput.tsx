@@ -1,7 +1,7 @@
 import { Input, type InputProps } from '@rneui/themed';
 import type { ComponentType } from 'react';
 
-import { config } from '../config';
+import { config } from '@/config';
 import { scaleFont } from './scaling';
 
 export type ItInputProps = InputProps;
@@ -27,5 +27,3 @@ export function ItInput(props: ItInputProps) {
     />
   );
 }
-
-export default ItInput;

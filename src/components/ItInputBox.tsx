@@ -14,5 +14,3 @@ export function ItInputBox({ inputContainerStyle, ...rest }: ItInputProps) {
     />
   );
 }
-
-export default ItInputBox;

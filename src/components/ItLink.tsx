@@ -1,6 +1,6 @@
 import { TouchableOpacity, type StyleProp, type TextStyle, type TouchableOpacityProps } from 'react-native';
 
-import ItText, { type ItTextProps } from './ItText';
+import { ItText, type ItTextProps } from './ItText';
 import { palette } from './palette';
 
 export type ItLinkProps = Omit<ItTextProps, 'style'> & {
@@ -20,5 +20,3 @@ export function ItLink({ children, touchableProps, textStyle, ...textProps }: It
     </TouchableOpacity>
   );
 }
-
-export default ItLink;

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, View, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectEventColor } from '../core/store/selectors';
+import { selectEventColor } from '@/core/store/selectors';
 import { Block } from './Block';
-import ItText from './ItText';
+import { ItText } from './ItText';
 import { scaleFont } from './scaling';
 
 export type ItMainMenuBarProps = {
@@ -58,5 +58,3 @@ export function ItMainMenuBar({ title, subtitle, icon, onPress, testID }: ItMain
     </Pressable>
   );
 }
-
-export default ItMainMenuBar;

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import { ItButton, type ItButtonProps } from './ItButton';
-import ItText from './ItText';
 import { itGetFontScale } from './itGetFontScale';
+import { ItText } from './ItText';
 import { palette } from './palette';
 
 export type ItMenuButtonProps = ItButtonProps & {
@@ -54,5 +54,3 @@ export function ItMenuButton({ count = 0, buttonStyle, ...rest }: ItMenuButtonPr
     </View>
   );
 }
-
-export default ItMenuButton;

@@ -24,5 +24,3 @@ export function ItMenuButtonContainer({ children, ...rest }: KitViewProps) {
     </View>
   );
 }
-
-export default ItMenuButtonContainer;

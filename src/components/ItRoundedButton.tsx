@@ -11,5 +11,3 @@ export function ItRoundedButton({ buttonStyle, titleStyle, ...rest }: ItButtonPr
     />
   );
 }
-
-export default ItRoundedButton;

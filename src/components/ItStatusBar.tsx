@@ -21,5 +21,3 @@ export function ItStatusBar({ backgroundColor, ...rest }: ItStatusBarProps) {
     </View>
   );
 }
-
-export default ItStatusBar;

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { config } from '../config';
-import { selectEventColor } from '../core/store/selectors';
+import { config } from '@/config';
+import { selectEventColor } from '@/core/store/selectors';
 import { palette } from './palette';
 import { scaleFont } from './scaling';
 
@@ -25,7 +25,7 @@ export type ItTextProps = TextProps & {
  * The app's body text. The switches are laid over each other in a fixed order (later wins) and the
  * caller's style goes last, so a screen can always override a switch with an explicit style.
  */
-export default function ItText({
+export function ItText({
   strong,
   size,
   secondary,

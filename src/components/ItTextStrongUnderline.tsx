@@ -1,4 +1,4 @@
-import ItText, { type ItTextProps } from './ItText';
+import { ItText, type ItTextProps } from './ItText';
 import { palette } from './palette';
 
 export function ItTextStrongUnderline({ style, ...rest }: ItTextProps) {
@@ -6,5 +6,3 @@ export function ItTextStrongUnderline({ style, ...rest }: ItTextProps) {
     <ItText strong {...rest} style={[style, { textDecorationLine: 'underline', color: palette.primary }]} />
   );
 }
-
-export default ItTextStrongUnderline;

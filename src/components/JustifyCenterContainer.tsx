@@ -10,5 +10,3 @@ export function JustifyCenterContainer({ style, children, ...rest }: KitViewProp
     </View>
   );
 }
-
-export default JustifyCenterContainer;

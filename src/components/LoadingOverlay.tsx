@@ -2,7 +2,7 @@ import { Overlay } from '@rneui/themed';
 import { memo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import ItText from './ItText';
+import { ItText } from './ItText';
 
 export type LoadingOverlayProps = {
   loading: boolean;
@@ -43,5 +43,3 @@ export const LoadingOverlay = memo(
   LoadingOverlayView,
   (before, after) => before.loading === after.loading && before.message === after.message,
 );
-
-export default LoadingOverlay;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { closeAlert, subscribeAlerts, type AlertButton, type AlertRequest } from '../core/http/outcomes';
+import { closeAlert, subscribeAlerts, type AlertButton, type AlertRequest } from '@/core/http/outcomes';
 import { palette } from './palette';
 
 // Draws what the outcome calls ask for: the toasts, and on the web the alert dialogs.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import { useSelector } from 'react-redux';
 
-import { selectEventColor } from '../core/store/selectors';
+import { selectEventColor } from '@/core/store/selectors';
 import { palette } from './palette';
 import { scaleFont } from './scaling';
 
@@ -134,5 +134,3 @@ const styles = StyleSheet.create({
   right: { marginLeft: 'auto' },
   commentTitle: { color: IDLE_GREY, fontSize: scaleFont(14), marginLeft: 7 },
 });
-
-export default ReactionBar;

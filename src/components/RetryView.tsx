@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectEventColor } from '../core/store/selectors';
+import { selectEventColor } from '@/core/store/selectors';
 import { FaIcon } from './FaIcon';
 import { ItAnimation } from './ItAnimation';
-import { palette } from './palette';
 import { ItRoundedButton } from './ItRoundedButton';
-import ItText from './ItText';
+import { ItText } from './ItText';
+import { palette } from './palette';
 
 export type RetryViewProps = {
   retryCallback?: () => void;
@@ -43,5 +43,3 @@ export function RetryView({ retryCallback }: RetryViewProps) {
     </View>
   );
 }
-
-export default RetryView;

@@ -23,5 +23,3 @@ export function ScreenContainer({ children, contentContainerStyle, ...rest }: Sc
     </ScrollView>
   );
 }
-
-export default ScreenContainer;

@@ -11,5 +11,3 @@ export function ScreenContainerJobs({ children, ...rest }: KitViewProps) {
     </View>
   );
 }
-
-export default ScreenContainerJobs;

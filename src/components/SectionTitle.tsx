@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import ItText, { type ItTextProps } from './ItText';
+import { ItText, type ItTextProps } from './ItText';
 import { palette } from './palette';
 
 export type SectionTitleProps = Omit<ItTextProps, 'size'> & {
@@ -25,5 +25,3 @@ export function SectionTitleCard({ style, ...rest }: SectionTitleCardProps) {
 }
 
 export const SectionTileCard = SectionTitleCard;
-
-export default SectionTitle;

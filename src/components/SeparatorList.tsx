@@ -4,5 +4,3 @@ import { View } from 'react-native';
 export function SeparatorList() {
   return <View testID="SeparatorList" style={{ width: '100%', height: 1, backgroundColor: 'lightgray' }} />;
 }
-
-export default SeparatorList;

@@ -1,5 +1,5 @@
-import connectionError from '../assets/animations/connectionError.json';
-import loading from '../assets/animations/loading.json';
+import connectionError from '@/assets/animations/connectionError.json';
+import loading from '@/assets/animations/loading.json';
 
 /** The animation files shipped with the app, by name. */
 export const animations = { loading, connectionError } as const;

@@ -1,7 +1,7 @@
 export { palette, type PaletteName } from './palette';
 export { theme } from './theme';
 
-export { default as ItText, type ItTextProps } from './ItText';
+export { ItText, type ItTextProps } from './ItText';
 export { SectionTitle, SectionTile, SectionTitleCard, SectionTileCard } from './SectionTitle';
 export { ItTextStrongUnderline } from './ItTextStrongUnderline';
 export { ItLink } from './ItLink';

@@ -6,5 +6,3 @@ const MAX_FONT_SCALE = 1.4;
 export function itGetFontScale(): number {
   return Math.min(PixelRatio.getFontScale(), MAX_FONT_SCALE);
 }
-
-export default itGetFontScale;

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { loadSharedChunk } from '../core/platform/sharedChunk';
+import { loadSharedChunk } from '@/core/platform/sharedChunk';
 
-type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+/** Imports the module and hands over the component: `() => import('./X').then((module) => module.X)`. */
+type Loader<P> = () => Promise<ComponentType<P>>;
 
 export type LazyComponent<P> = ComponentType<P> & {
   /** Starts the download of the code (once); resolves with the component when it has arrived. */
@@ -28,8 +29,8 @@ export type LazyOptions = {
  * HTML renderer, the chat view) are loaded this way, so they do not land in the code every screen waits
  * for.
  *
- * Write each loader as a literal `() => import('./X')`: the bundler only splits imports whose path it
- * can read. A download that fails (offline, a new deploy) may be asked for again.
+ * Write each loader as a literal `() => import('./X').then((module) => module.X)`: the bundler only
+ * splits imports whose path it can read. A download that fails (offline, a new deploy) may be asked for again.
  */
 export function lazyComponent<P extends object>(
   load: Loader<P>,
@@ -41,7 +42,7 @@ export function lazyComponent<P extends object>(
     pending ??= loadSharedChunk()
       .then(load)
       .then(
-        (module) => (loaded = module.default),
+        (component) => (loaded = component),
         (error: unknown) => {
           pending = undefined;
           throw error;

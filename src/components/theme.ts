@@ -19,5 +19,3 @@ export const theme = createTheme({
     Input: { placeholderTextColor: palette.lightGray },
   },
 });
-
-export default theme;

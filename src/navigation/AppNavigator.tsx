@@ -12,22 +12,17 @@ import { QueryClientContext } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { InertView } from '../components/InertView';
-import ItText from '../components/ItText';
-import { palette } from '../components/palette';
-import { RequestHookProvider } from '../core/http/requestHook';
-import type { AppStackParamList, DrawerParamList, TabParamList } from '../core/navigation/routes';
-import { reportTabBarHeight } from '../core/navigation/tabBarPlace';
-import {
-  CalendarIcon,
-  HeaderBellIcon,
-  HomeIcon,
-  InteractionIcon,
-  ProfileIcon,
-} from '../modules/mainMenu/icons';
-import { SideMenu } from '../modules/mainMenu/SideMenu';
-import { WelcomeScreen } from '../modules/mainMenu/WelcomeScreen';
-import PushNotificationHandler from '../modules/notifications/PushNotificationHandler';
+import { CalendarIcon } from '@/components/icons';
+import { InertView } from '@/components/InertView';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
+import { RequestHookProvider } from '@/core/http/requestHook';
+import type { AppStackParamList, DrawerParamList, TabParamList } from '@/core/navigation/routes';
+import { reportTabBarHeight } from '@/core/navigation/tabBarPlace';
+import { HeaderBellIcon, HomeIcon, InteractionIcon, ProfileIcon } from '@/modules/mainMenu/icons';
+import { SideMenu } from '@/modules/mainMenu/SideMenu';
+import { WelcomeScreen } from '@/modules/mainMenu/WelcomeScreen';
+import { PushNotificationHandler } from '@/modules/notifications/PushNotificationHandler';
 import { greetingFor } from './greeting';
 import { appScreens, drawerScreens, tabScreens } from './screens';
 import { appStackOptions } from './stackOptions';
@@ -239,7 +234,7 @@ function SignedInRequests({ children }: { children: ReactNode }) {
 }
 
 /** The main stack, with the drawer as its first screen. */
-export default function AppNavigator() {
+export function AppNavigator() {
   return (
     <SignedInRequests>
       <View style={styles.fill}>

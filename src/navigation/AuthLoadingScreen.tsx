@@ -4,10 +4,10 @@ import { useTheme } from '@rneui/themed';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import ItText from '../components/ItText';
-import type { RootStackParamList } from '../core/navigation/routes';
-import { useAppDispatch } from '../core/store/hooks';
-import { SET_STREAMING_VISIBLE } from '../core/store/userSlice';
+import { ItText } from '@/components/ItText';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useAppDispatch } from '@/core/store/hooks';
+import { SET_STREAMING_VISIBLE } from '@/core/store/userSlice';
 import { takeRequestedState } from './linking';
 import { signedInScreens } from './screens';
 import { decideStartRoute, type StartRoute } from './startGate';
@@ -28,7 +28,7 @@ export function startState(target: StartRoute, requested: AnyState | undefined):
 }
 
 /** The start-up gate: runs its decision each time it is shown and replaces itself with the branch. */
-export default function AuthLoadingScreen({ navigation, route }: Props) {
+export function AuthLoadingScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const { theme } = useTheme();
   const introEnabled = route.params?.introEnabled === true;

@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { getConfig } from '../config';
-import type { AuthStackParamList, RootStackParamList } from '../core/navigation/routes';
-import { prefetchAfterStart } from '../core/platform/sharedChunk';
-import { whenIdle } from '../core/platform/whenIdle';
-import LoginScreen from '../modules/auth/LoginScreen';
-import AuthLoadingScreen from './AuthLoadingScreen';
+import { getConfig } from '@/config';
+import type { AuthStackParamList, RootStackParamList } from '@/core/navigation/routes';
+import { prefetchAfterStart } from '@/core/platform/sharedChunk';
+import { whenIdle } from '@/core/platform/whenIdle';
+import { LoginScreen } from '@/modules/auth/LoginScreen';
+import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { authScreens, signedInScreens } from './screens';
 import { authStackOptions } from './stackOptions';
 import { screenTitles } from './titles';

@@ -1,5 +1,5 @@
-import { selectIsStreamingVisible, selectUserInfo } from '../core/store/selectors';
-import { useAppSelector } from '../core/store/hooks';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectIsStreamingVisible, selectUserInfo } from '@/core/store/selectors';
 import { StreamingPlayerLazy } from './screens';
 
 /**

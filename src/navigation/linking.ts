@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../core/navigation/routes';
+import type { RootStackParamList } from '@/core/navigation/routes';
 
 // The web build's addresses: one short Spanish path a route, so the address bar follows the screen, a
 // reload comes back to it and the browser's Back and Forward move inside the app.

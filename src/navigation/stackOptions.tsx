@@ -3,7 +3,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { palette } from '../components/palette';
+import { palette } from '@/components/palette';
 
 /** Header background of a screen that was handed the event colour. */
 export const eventHeader = (route: RouteProp<ParamListBase>): NativeStackNavigationOptions => {

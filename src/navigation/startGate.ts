@@ -1,4 +1,4 @@
-import { getToken, keyValueStorage, TOUR_COMPLETED_KEY } from '../core/http/storage';
+import { getToken, keyValueStorage, TOUR_COMPLETED_KEY } from '@/core/http/storage';
 
 export type StartRoute = 'AppNavigator' | 'AuthNavigator' | 'IntroScreen';
 

@@ -1,4 +1,4 @@
-import type { RouteName } from '../core/navigation/routes';
+import type { RouteName } from '@/core/navigation/routes';
 
 /** Each route's Spanish title: the header title of stack screens, the tab labels and the page's title. */
 export const screenTitles = {

@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { navigationRef } from '../../core/navigation/navigationRef';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { HeaderRightSingleEl, routeChain } from '../HeaderHomeButton';
 
 // The app's shape: a stack over a drawer over tabs, the home tab (WELCOME_ROUTE) two levels down.

@@ -6,13 +6,13 @@ import 'dayjs/locale/es';
 import { PixelRatio, Platform, StatusBar } from 'react-native';
 import { scale } from 'react-native-size-matters';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
-import * as selectors from '../../core/store/selectors';
+import * as selectors from '@/core/store/selectors';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { ItDateAsText } from '../ItDateAsText';
 import { itGetFontScale } from '../itGetFontScale';
 import { ItLink } from '../ItLink';
 import { ItStatusBar } from '../ItStatusBar';
-import ItText, { type ItTextProps } from '../ItText';
+import { ItText, type ItTextProps } from '../ItText';
 import { ItTextStrongUnderline } from '../ItTextStrongUnderline';
 import { palette } from '../palette';
 import { SectionTitle, SectionTitleCard, SectionTile, type SectionTitleProps } from '../SectionTitle';

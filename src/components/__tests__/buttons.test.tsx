@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text as RNText, PixelRatio } from 'react-native';
 import { scale } from 'react-native-size-matters';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
-import * as selectors from '../../core/store/selectors';
+import * as selectors from '@/core/store/selectors';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { ButtonLong } from '../ButtonLong';
 import { ButtonPrimary } from '../ButtonPrimary';
 import { CardOptionButton } from '../CardOptionButton';

@@ -1,11 +1,11 @@
 import { Input } from '@rneui/themed';
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Modal } from 'react-native';
 import { scale } from 'react-native-size-matters';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
-import * as selectors from '../../core/store/selectors';
+import * as selectors from '@/core/store/selectors';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { EmptyState } from '../EmptyState';
 import { FaInputIcon } from '../FaInputIcon';
 import { ItInput, type ItInputProps } from '../ItInput';

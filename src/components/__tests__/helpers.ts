@@ -1,5 +1,5 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 export function styleOf(node: ReactTestInstance): ViewStyle & TextStyle {
   return StyleSheet.flatten(node.props.style) ?? {};

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { verticalScale } from 'react-native-size-matters';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { Block, type BlockProps } from '../Block';
 import { BlueBlock } from '../BlueBlock';
 import { CardContainer } from '../CardContainer';

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { ItInput } from '../ItInput';
 import { ItInputBox } from '../ItInputBox';
 import { ItMainMenuBar } from '../ItMainMenuBar';
-import ItText from '../ItText';
+import { ItText } from '../ItText';
 import { scaleFont } from '../scaling';
 import { styleOf } from './helpers';
 

@@ -62,5 +62,3 @@ export function AutoHeightRemoteImage({ uri }: AutoHeightRemoteImageProps) {
 }
 
 const styles = StyleSheet.create({ empty: { backgroundColor: palette.lightGray } });
-
-export default AutoHeightRemoteImage;

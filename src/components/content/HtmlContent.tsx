@@ -7,7 +7,7 @@ import RenderHtml, {
 import { memo, useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { getConfig } from '../../config';
+import { getConfig } from '@/config';
 import { customElementModels, customRenderer } from './customRenderer';
 import { htmlPage, openHttpLink, scaleDownImages } from './htmlPage';
 
@@ -67,5 +67,3 @@ function HtmlContentView({ htmlContent, containerStyle, baseFontStyle }: HtmlCon
 }
 
 export const HtmlContent = memo(HtmlContentView);
-
-export default HtmlContent;

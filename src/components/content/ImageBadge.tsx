@@ -24,5 +24,3 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
 });
-
-export default ImageBadge;

@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { FaIcon } from '../FaIcon';
-import ItText from '../ItText';
+import { ItText } from '../ItText';
 import type { GalleryPicture } from './galleryTypes';
 import { ImageBadge } from './ImageBadge';
 
@@ -48,5 +48,3 @@ const styles = StyleSheet.create({
   count: { right: 10 },
   countText: { marginLeft: 10 },
 });
-
-export default ImageSlider;

@@ -6,7 +6,7 @@ import type { HtmlContentProps } from './HtmlContent';
  * screen that shows server HTML arrives, instead of joining the code that every screen waits for.
  */
 export const HtmlContent = lazyComponent<HtmlContentProps>(
-  () => import('./HtmlContent').then((module) => ({ default: module.HtmlContent })),
+  () => import('./HtmlContent').then((module) => module.HtmlContent),
   { eager: true },
 );
 

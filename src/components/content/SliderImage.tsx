@@ -2,7 +2,7 @@ import { Image, type ImageProps } from '@rneui/themed';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ItText from '../ItText';
+import { ItText } from '../ItText';
 import type { GalleryPicture } from './galleryTypes';
 import { ImageBadge } from './ImageBadge';
 
@@ -51,5 +51,3 @@ const styles = StyleSheet.create({
   caption: { left: 10, maxWidth: '70%' },
   captionText: { textAlign: 'center' },
 });
-
-export default SliderImage;

@@ -2,8 +2,8 @@ import type { CustomBlockRenderer } from '@native-html/render';
 import { defaultHTMLElementModels, HTMLContentModel } from '@native-html/render';
 import { View } from 'react-native';
 
-import { AppWebView } from '../../core/platform/webView';
-import { embedOrigins } from '../../core/platform/webAddress';
+import { embedOrigins } from '@/core/platform/webAddress';
+import { AppWebView } from '@/core/platform/webView';
 
 export type IframeSize = { width: number | `${number}%`; height: number };
 

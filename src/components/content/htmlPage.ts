@@ -1,7 +1,7 @@
 import type { Element } from '@native-html/render';
 import { Linking } from 'react-native';
 
-import { httpOrigin } from '../../core/platform/webAddress';
+import { httpOrigin } from '@/core/platform/webAddress';
 
 /** A whole HTML5 page around a fragment from the server (nothing in its body when there is none). */
 export function htmlPage(fragment: unknown): string {

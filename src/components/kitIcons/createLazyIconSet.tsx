@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { loadSharedChunk } from '../../core/platform/sharedChunk';
+import { loadSharedChunk } from '@/core/platform/sharedChunk';
 
 type IconProps = { size?: number; style?: unknown } & Record<string, unknown>;
 type IconSet = ComponentType<IconProps>;

@@ -1,4 +1,4 @@
-import { showFailure, showHint } from '../../core/http/outcomes';
+import { showFailure, showHint } from '@/core/http/outcomes';
 import { launchPicture, type PictureSource } from './launchPicture';
 import { pickedImageFrom, type PickedImage, type PickerAnswer } from './PickedImage';
 import { grantedForCamera, grantedForPicker } from './pickerPermissions';
@@ -70,5 +70,3 @@ export class ImagePicker {
     this.handleAnswer(await launchPicture(source, this.settings));
   }
 }
-
-export default ImagePicker;

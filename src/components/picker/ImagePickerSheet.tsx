@@ -2,7 +2,7 @@ import { ListItem } from '@rneui/themed';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Platform, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import ItText from '../ItText';
+import { ItText } from '../ItText';
 import { ImagePicker, type OnImageSelected, type OnPickerError } from './ImagePicker';
 import { PickerSheet } from './PickerSheet';
 
@@ -89,5 +89,3 @@ export function ImagePickerSheet({
     </View>
   );
 }
-
-export default ImagePickerSheet;

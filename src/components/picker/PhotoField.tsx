@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FaIcon } from '../FaIcon';
-import ItText from '../ItText';
+import { ItText } from '../ItText';
 import { palette } from '../palette';
 import type { OnImageSelected } from './ImagePicker';
 import { ImagePickerSheet, type ImagePickerSheetProps } from './ImagePickerSheet';
@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   pictureBox: { width: '100%', aspectRatio: 1.9 },
   picture: { width: '100%', height: '100%' },
 });
-
-export default PhotoField;

@@ -26,5 +26,3 @@ export function PickerSheet({ visible, onRequestClose, children }: PickerSheetPr
 }
 
 const styles = StyleSheet.create({ backdrop: { backgroundColor: SHEET_BACKDROP } });
-
-export default PickerSheet;

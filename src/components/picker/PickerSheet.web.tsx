@@ -33,5 +33,3 @@ const styles = StyleSheet.create({
   fill: { flex: 1, flexDirection: 'column-reverse' },
   backdrop: { backgroundColor: SHEET_BACKDROP },
 });
-
-export default PickerSheet;

@@ -1,4 +1,4 @@
-import { getConfig } from '../../config';
+import { getConfig } from '@/config';
 import { getToken } from './storage';
 
 /** `API_HOST` followed by `path`. */

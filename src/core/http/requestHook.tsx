@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { getConfig } from '../../config';
+import { getConfig } from '@/config';
 import { readJson } from './apiFetch';
 import { requestHookExpiredLoginRule } from './sessionExpiry';
 import { getToken } from './storage';

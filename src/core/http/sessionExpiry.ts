@@ -1,5 +1,5 @@
-import { resetRoot } from '../navigation/navigationRef';
-import { restartApp } from '../platform/restart';
+import { resetRoot } from '@/core/navigation/navigationRef';
+import { restartApp } from '@/core/platform/restart';
 import { showAlert, setPendingAlert } from './outcomes';
 import { getToken, keyValueStorage, removeToken } from './storage';
 

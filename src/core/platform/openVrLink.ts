@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { getConfig } from '../../config';
-import { showHint } from '../http/outcomes';
+import { getConfig } from '@/config';
+import { showHint } from '@/core/http/outcomes';
 
 export const VR_APP_MISSING = 'Debes tener instalada la aplicación de vr';
 

@@ -1,4 +1,4 @@
-import { getConfig } from '../../config';
+import { getConfig } from '@/config';
 
 // Which addresses a web view of the app may show. Pages come from the configured hosts, and only over
 // http(s): an address from the server (an event's stream, say) that points anywhere else, or uses

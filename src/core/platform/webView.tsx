@@ -49,5 +49,3 @@ export function AppWebView({ uri, allowedOrigins, title, style, testID }: AppWeb
     />
   );
 }
-
-export default AppWebView;

@@ -62,5 +62,3 @@ export function AppWebView({ uri, allowedOrigins, title, style, testID, embedded
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-export default AppWebView;

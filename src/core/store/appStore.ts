@@ -5,5 +5,3 @@ const created = createAppStore();
 
 export const store = created.store;
 export const persistor = created.persistor;
-
-export default persistor;

@@ -1,6 +1,6 @@
-import { getConfig } from '../../config';
-import { getToken, removeToken } from '../http/storage';
-import { resetRoot } from '../navigation/navigationRef';
+import { getConfig } from '@/config';
+import { getToken, removeToken } from '@/core/http/storage';
+import { resetRoot } from '@/core/navigation/navigationRef';
 import type { AppThunk } from './store';
 import type { UserInfo } from './types';
 import { LOGOUT, setInfo } from './userSlice';

@@ -1,4 +1,4 @@
-import { getConfig } from '../../config';
+import { getConfig } from '@/config';
 import type { EventRecord } from './types';
 
 type DefaultEventSettings = { imageHost: string; domain: string; streamingUrl: string };

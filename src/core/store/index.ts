@@ -1,6 +1,6 @@
 export { store, persistor } from './appStore';
 export type { AppDispatch, AppThunk } from './store';
-export { default } from './appStore';
+export { persistor as default } from './appStore';
 export * from './selectors';
 export * from './userSlice';
 export * from './rankingSlice';

@@ -1,4 +1,4 @@
-import { palette } from '../theme/palette';
+import { palette } from '@/core/theme/palette';
 import type { RankingState } from './rankingSlice';
 import type { EventRecord, PlaceholderEvent, UserInfo } from './types';
 import type { UserState } from './userSlice';

@@ -42,5 +42,3 @@ export const palette = {
 } as const;
 
 export type PaletteName = keyof typeof palette;
-
-export default palette;

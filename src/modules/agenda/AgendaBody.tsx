@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState } from '../../components/EmptyState';
-import { palette } from '../../components/palette';
-import { ScreenContainer } from '../../components/ScreenContainer';
+import { EmptyState } from '@/components/EmptyState';
+import { palette } from '@/components/palette';
+import { ScreenContainer } from '@/components/ScreenContainer';
 import { AgendaDays } from './AgendaDays';
 import type { ScheduleDay, ScheduleItem } from './model';
 
@@ -63,5 +63,3 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12 },
   spinner: { alignSelf: 'center', marginVertical: 12 },
 });
-
-export default AgendaBody;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import ItText from '../../components/ItText';
-import { CalendarIcon } from '../mainMenu/icons/CalendarIcon';
+import { CalendarIcon } from '@/components/icons';
+import { ItText } from '@/components/ItText';
 import { ChevronDownIcon, ChevronUpIcon } from './icons/ChevronIcons';
 
 export type AgendaDayHeaderProps = { title: string; isOpen: boolean };
@@ -36,5 +36,3 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, color: '#3E3E3E', marginHorizontal: 12 },
 });
-
-export default AgendaDayHeader;

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SeparatorList } from '../../components/SeparatorList';
+import { SeparatorList } from '@/components/SeparatorList';
 import { AgendaItem } from './AgendaItem';
 import type { ScheduleItem } from './model';
 
@@ -37,5 +37,3 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
 });
-
-export default AgendaDayList;

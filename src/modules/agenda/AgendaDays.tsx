@@ -34,5 +34,3 @@ export function AgendaDays({ days, onOpenItem }: AgendaDaysProps) {
 const styles = StyleSheet.create({
   section: { marginBottom: 12 },
 });
-
-export default AgendaDays;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HtmlContent } from '../../components/content/LazyHtmlContent';
-import { ItCard } from '../../components/ItCard';
-import { ReactionBar } from '../../components/ReactionBar';
+import { HtmlContent } from '@/components/content/LazyHtmlContent';
+import { ItCard } from '@/components/ItCard';
+import { ReactionBar } from '@/components/ReactionBar';
 import type { ScheduleItem } from './model';
 
 export type AgendaDetailCardProps = {
@@ -51,5 +51,3 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
   gap: { height: 10 },
 });
-
-export default AgendaDetailCard;

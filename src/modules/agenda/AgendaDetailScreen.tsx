@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { EmptyState } from '../../components/EmptyState';
-import { HeaderRightSingleEl } from '../../components/HeaderHomeButton';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { RetryView } from '../../components/RetryView';
-import { ScreenContainer } from '../../components/ScreenContainer';
-import type { AppStackParamList } from '../../core/navigation/routes';
-import { selectActiveEvent } from '../../core/store/selectors';
-import { useAppSelector } from '../../core/store/hooks';
+import { EmptyState } from '@/components/EmptyState';
+import { HeaderRightSingleEl } from '@/components/HeaderHomeButton';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { RetryView } from '@/components/RetryView';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectActiveEvent } from '@/core/store/selectors';
 import { AgendaDetailCard } from './AgendaDetailCard';
 import { useAgendaItem } from './useAgendaItem';
 import { useScheduleLike } from './useScheduleLike';
@@ -19,7 +19,7 @@ type Props = NativeStackScreenProps<AppStackParamList, 'AgendaDetailScreen'>;
 export const ITEM_GONE = 'Esta actividad ya no está en la agenda';
 
 /** One agenda item in full, with its like. */
-export default function AgendaDetailScreen({ navigation, route }: Props) {
+export function AgendaDetailScreen({ navigation, route }: Props) {
   const eventId = useAppSelector(selectActiveEvent).id;
   const { item, loading, failed, retry } = useAgendaItem(route.params?.item, eventId);
   const like = useScheduleLike(item);

@@ -1,8 +1,8 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import ItText from '../../components/ItText';
-import { selectEventColor } from '../../core/store/selectors';
-import { useAppSelector } from '../../core/store/hooks';
+import { ItText } from '@/components/ItText';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectEventColor } from '@/core/store/selectors';
 import { AgendaTitle } from './AgendaTitle';
 import { isHtmlTitle, type ScheduleItem } from './model';
 
@@ -66,5 +66,3 @@ const styles = StyleSheet.create({
   hours: { marginLeft: 12, alignItems: 'flex-end' },
   end: { color: END_HOUR_COLOR },
 });
-
-export default AgendaItem;

@@ -1,18 +1,18 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
 
-import { RetryView } from '../../components/RetryView';
-import { useRequest } from '../../core/http/requestHook';
-import type { TabParamList } from '../../core/navigation/routes';
-import { selectActiveEvent, selectEventColor } from '../../core/store/selectors';
-import { useAppSelector } from '../../core/store/hooks';
+import { RetryView } from '@/components/RetryView';
+import { useRequest } from '@/core/http/requestHook';
+import type { TabParamList } from '@/core/navigation/routes';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectActiveEvent, selectEventColor } from '@/core/store/selectors';
 import { AgendaBody } from './AgendaBody';
 import { scheduleDaysUrl, toScheduleDays, type ScheduleItem } from './model';
 
 type Props = BottomTabScreenProps<TabParamList, 'AgendaSimpleScreen'>;
 
 /** The event's programme by day. A failed load replaces everything with the retry view. */
-export default function AgendaSimpleScreen({ navigation }: Props) {
+export function AgendaSimpleScreen({ navigation }: Props) {
   const eventId = useAppSelector(selectActiveEvent).id;
   const eventColor = useAppSelector(selectEventColor);
   const { loading, error, data, get } = useRequest<unknown>(scheduleDaysUrl(eventId), [eventId]);

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { HtmlContent } from '../../components/content/LazyHtmlContent';
+import { HtmlContent } from '@/components/content/LazyHtmlContent';
 
 /**
  * An HTML title of a row, laid out as one left-aligned block of formatted words.
@@ -19,5 +19,3 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
   text: { color: 'black' },
 });
-
-export default AgendaTitle;

@@ -1,4 +1,4 @@
-import { apiFetch } from '../../core/http/apiFetch';
+import { apiFetch } from '@/core/http/apiFetch';
 
 /**
  * Switches the user's like of an agenda item: the same request likes and unlikes. Resolves on a 2xx

@@ -1,4 +1,4 @@
-import { apiUrl, eventIdText } from '../../core/http/apiFetch';
+import { apiUrl, eventIdText } from '@/core/http/apiFetch';
 
 // The event's programme as the app reads it. Days and items come in the server's order and their texts
 // are shown as sent; a field of the wrong type becomes its empty value, so a bad answer never breaks

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useRequest } from '../../core/http/requestHook';
+import { useRequest } from '@/core/http/requestHook';
 import { findScheduleItem, scheduleDaysUrl, toScheduleItem, type ScheduleItem } from './model';
 
 export type AgendaItemState = {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { showFailure } from '../../core/http/outcomes';
+import { showFailure } from '@/core/http/outcomes';
 import { scheduleLike } from './api';
 import type { ScheduleItem } from './model';
 

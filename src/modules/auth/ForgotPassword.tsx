@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Platform, StyleSheet } from 'react-native';
 
-import { FaInputIcon } from '../../components/FaInputIcon';
-import { ItBlockButton } from '../../components/ItBlockButton';
-import { JustifyCenterContainer } from '../../components/JustifyCenterContainer';
-import { showFailure } from '../../core/http/outcomes';
-import type { AuthStackParamList } from '../../core/navigation/routes';
+import { FaInputIcon } from '@/components/FaInputIcon';
+import { ItBlockButton } from '@/components/ItBlockButton';
+import { JustifyCenterContainer } from '@/components/JustifyCenterContainer';
+import { showFailure } from '@/core/http/outcomes';
+import type { AuthStackParamList } from '@/core/navigation/routes';
 import { handleRecoveryPassword } from './api';
 import { FormInput } from './FormInput';
 import { RecoveryCard } from './RecoveryCard';
@@ -20,7 +20,7 @@ const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : 'Error conectando al servidor';
 
 /** Recovery, first step: the address to which the server sends a code. */
-export default function ForgotPassword({ navigation, route }: Props) {
+export function ForgotPassword({ navigation, route }: Props) {
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
   const { control, handleSubmit, formState } = useForm({

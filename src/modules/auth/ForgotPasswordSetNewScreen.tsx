@@ -3,10 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { FaInputIcon } from '../../components/FaInputIcon';
-import { ItBlockButton } from '../../components/ItBlockButton';
-import { showFailure, showSuccess } from '../../core/http/outcomes';
-import type { AuthStackParamList } from '../../core/navigation/routes';
+import { FaInputIcon } from '@/components/FaInputIcon';
+import { ItBlockButton } from '@/components/ItBlockButton';
+import { showFailure, showSuccess } from '@/core/http/outcomes';
+import type { AuthStackParamList } from '@/core/navigation/routes';
 import { setNewPassword } from './api';
 import { FormInput } from './FormInput';
 import { RecoveryCard } from './RecoveryCard';
@@ -21,7 +21,7 @@ export const BROKEN_LINK = 'El enlace para cambiar la contraseña no es válido.
 const param = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Recovery through the mailed link: a new password for the user and token that the link carries. */
-export default function ForgotPasswordSetNewScreen({ navigation, route }: Props) {
+export function ForgotPasswordSetNewScreen({ navigation, route }: Props) {
   const uid = param(route.params?.uid).trim();
   const token = param(route.params?.token);
   const email = param(route.params?.email);

@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { FaInputIcon } from '../../components/FaInputIcon';
-import { ItBlockButton } from '../../components/ItBlockButton';
-import ItText from '../../components/ItText';
-import { showFailure } from '../../core/http/outcomes';
-import type { AuthStackParamList } from '../../core/navigation/routes';
+import { FaInputIcon } from '@/components/FaInputIcon';
+import { ItBlockButton } from '@/components/ItBlockButton';
+import { ItText } from '@/components/ItText';
+import { showFailure } from '@/core/http/outcomes';
+import type { AuthStackParamList } from '@/core/navigation/routes';
 import { validateRecoverCode } from './api';
 import { FormInput } from './FormInput';
 import { RecoveryCard } from './RecoveryCard';
@@ -32,7 +32,7 @@ export function temporaryPasswordOf(body: unknown): string | null {
 }
 
 /** Recovery, second step: the mailed code, which the server answers with a temporary password. */
-export default function ForgotPasswordTokenScreen({ navigation, route }: Props) {
+export function ForgotPasswordTokenScreen({ navigation, route }: Props) {
   const email = route.params?.email ?? '';
   const [loading, setLoading] = useState(false);
   const [temporary, setTemporary] = useState<string | null>(null);

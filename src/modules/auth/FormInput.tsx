@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
-import { InputContainerView } from '../../components/InputContainerView';
-import { ItInput, type ItInputProps } from '../../components/ItInput';
-import { placeholderOverflows } from '../../components/placeholderFit';
-import { config } from '../../config';
+import { InputContainerView } from '@/components/InputContainerView';
+import { ItInput, type ItInputProps } from '@/components/ItInput';
+import { placeholderOverflows } from '@/components/placeholderFit';
+import { config } from '@/config';
 
 type Props<T extends FieldValues> = Omit<
   ItInputProps,
@@ -72,5 +72,3 @@ export function FormInput<T extends FieldValues>({
 
 // The kit's field takes a caller's input style whole: the app's font is restated with it.
 const styles = StyleSheet.create({ input: { fontFamily: config.MAIN_FONT, minWidth: 0 } });
-
-export default FormInput;

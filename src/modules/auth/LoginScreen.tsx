@@ -13,14 +13,14 @@ import {
 } from 'react-native';
 import { scale, verticalScale } from 'react-native-size-matters';
 
-import { InputContainerView, ItBlockButton, ItLink, ItStatusBar, LoadingOverlay } from '../../components';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
-import { showAlert } from '../../core/http/outcomes';
-import type { AuthStackParamList } from '../../core/navigation/routes';
-import { useAppDispatch } from '../../core/store/hooks';
-import { setInfo } from '../../core/store/userSlice';
-import { EnvelopeIcon, PadlockIcon } from '../mainMenu/icons';
+import { InputContainerView, ItBlockButton, ItLink, ItStatusBar, LoadingOverlay } from '@/components';
+import { EnvelopeIcon, PadlockIcon } from '@/components/icons';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
+import { showAlert } from '@/core/http/outcomes';
+import type { AuthStackParamList } from '@/core/navigation/routes';
+import { useAppDispatch } from '@/core/store/hooks';
+import { setInfo } from '@/core/store/userSlice';
 import { attemptLogin } from './loginFlow';
 import { useLoginForm } from './useLoginForm';
 import type { LoginValues } from './validate';
@@ -28,7 +28,7 @@ import type { LoginValues } from './validate';
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 type Focusable = { focus?: () => void } | null;
 
-export default function LoginScreen({ navigation, route }: Props) {
+export function LoginScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);

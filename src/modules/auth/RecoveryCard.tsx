@@ -2,9 +2,9 @@ import { Card } from '@rneui/themed';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { palette } from '../../components/palette';
-import { ScreenContainer } from '../../components/ScreenContainer';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { palette } from '@/components/palette';
+import { ScreenContainer } from '@/components/ScreenContainer';
 
 type Props = { title: string; loading: boolean; loadingMessage: string; children: ReactNode };
 
@@ -26,5 +26,3 @@ const styles = StyleSheet.create({
   card: { borderRadius: 8 },
   title: { color: palette.secondary },
 });
-
-export default RecoveryCard;

@@ -2,10 +2,10 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { FaIcon } from '../../components/FaIcon';
-import { ItBlockButton } from '../../components/ItBlockButton';
-import { palette } from '../../components/palette';
-import { scale } from '../../components/scaling';
+import { FaIcon } from '@/components/FaIcon';
+import { ItBlockButton } from '@/components/ItBlockButton';
+import { palette } from '@/components/palette';
+import { scale } from '@/components/scaling';
 import type { SignupValues } from './api';
 import { FormInput } from './FormInput';
 import { validationSchema } from './signupSchema';
@@ -80,5 +80,3 @@ const styles = StyleSheet.create({
   form: { padding: 20 },
   icon: { marginRight: 10 },
 });
-
-export default SignupForm;

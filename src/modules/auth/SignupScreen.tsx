@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { showAlert } from '../../core/http/outcomes';
-import type { AuthStackParamList } from '../../core/navigation/routes';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { showAlert } from '@/core/http/outcomes';
+import type { AuthStackParamList } from '@/core/navigation/routes';
 import { registerNewUser, type SignupValues } from './api';
 import { SignupForm } from './SignupForm';
 
@@ -16,7 +16,7 @@ const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : 'Error conectando al servidor';
 
 /** Creates an account, then leads to the login. */
-export default function SignupScreen({ navigation }: Props) {
+export function SignupScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
 

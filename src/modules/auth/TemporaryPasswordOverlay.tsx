@@ -1,9 +1,9 @@
 import { Overlay } from '@rneui/themed';
 import { StyleSheet, View } from 'react-native';
 
-import { ItButtonClear } from '../../components/ItButtonClear';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
+import { ItButtonClear } from '@/components/ItButtonClear';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
 
 type Props = {
   password: string | null;
@@ -63,5 +63,3 @@ const styles = StyleSheet.create({
   buttonTitle: { color: palette.primary },
   use: { fontWeight: 'bold' },
 });
-
-export default TemporaryPasswordOverlay;

@@ -1,5 +1,5 @@
-import { getConfig } from '../../config';
-import { readJson } from '../../core/http/apiFetch';
+import { getConfig } from '@/config';
+import { readJson } from '@/core/http/apiFetch';
 
 // Requests of the sign-in stack. None carries a token, and their 401 answers are the server refusing
 // credentials, an address or a code, which each screen reports itself.

@@ -1,6 +1,6 @@
-import { readJson } from '../../core/http/apiFetch';
-import { setToken } from '../../core/http/storage';
-import type { UserInfo } from '../../core/store/types';
+import { readJson } from '@/core/http/apiFetch';
+import { setToken } from '@/core/http/storage';
+import type { UserInfo } from '@/core/store/types';
 import { login } from './api';
 
 export type LoginOutcome =

@@ -13,8 +13,8 @@ import {
   type User,
 } from 'react-native-gifted-chat';
 
-import { FaIcon } from '../../components/FaIcon';
-import { palette } from '../../components/palette';
+import { FaIcon } from '@/components/FaIcon';
+import { palette } from '@/components/palette';
 import type { ChatMessage } from './types';
 
 export type CommentsChatProps = {
@@ -136,5 +136,3 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
 });
-
-export default CommentsChat;

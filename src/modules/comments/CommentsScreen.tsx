@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { selectEventColor, selectUserFullName, selectUserInfo } from '../../core/store/selectors';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { selectEventColor, selectUserFullName, selectUserInfo } from '@/core/store/selectors';
 import { CommentsChat } from './LazyCommentsChat';
 import type { CommentsSettings } from './types';
 import { useComments } from './useComments';
@@ -43,5 +43,3 @@ export function CommentsScreen({ itemId, settings }: CommentsScreenProps) {
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
-
-export default CommentsScreen;

@@ -1,4 +1,4 @@
-import { lazyComponent } from '../../components/lazyComponent';
+import { lazyComponent } from '@/components/lazyComponent';
 import type { CommentsChatProps } from './CommentsChat';
 
 /**
@@ -6,6 +6,9 @@ import type { CommentsChatProps } from './CommentsChat';
  * libraries it draws with), fetched as soon as a comments screen arrives, while that screen already
  * loads the comments; the screen's loading overlay covers the wait.
  */
-export const CommentsChat = lazyComponent<CommentsChatProps>(() => import('./CommentsChat'), {
-  eager: true,
-});
+export const CommentsChat = lazyComponent<CommentsChatProps>(
+  () => import('./CommentsChat').then((module) => module.CommentsChat),
+  {
+    eager: true,
+  },
+);

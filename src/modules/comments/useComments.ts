@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isRecord } from '../../core/http/apiFetch';
+import { isRecord } from '@/core/http/apiFetch';
 import type { ChatMessage, CommentsSettings } from './types';
 
 /**

@@ -2,8 +2,8 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useCallback, type RefObject } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { EmptyState } from '../../components/EmptyState';
-import { RetryView } from '../../components/RetryView';
+import { EmptyState } from '@/components/EmptyState';
+import { RetryView } from '@/components/RetryView';
 import { isOwnPost, type CommunityPost } from './api';
 import { PostCard } from './PostCard';
 
@@ -94,5 +94,3 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 6 },
   content: { paddingBottom: 70, paddingHorizontal: 15 },
 });
-
-export default CommunityFeed;

@@ -1,15 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { FlashListRef } from '@shopify/flash-list';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { palette } from '../../components/palette';
-import type { AppStackParamList } from '../../core/navigation/routes';
-import { selectActiveEvent, selectEventColor, selectUserInfo } from '../../core/store/selectors';
+import { palette } from '@/components/palette';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { selectActiveEvent, selectEventColor, selectUserInfo } from '@/core/store/selectors';
 import { communityDelete, type CommunityPost } from './api';
 import { CommunityFeed } from './CommunityFeed';
 import { PublishPromptCard } from './PublishPromptCard';
@@ -18,7 +18,7 @@ import { useCommunityFeed } from './useCommunityFeed';
 type Props = NativeStackScreenProps<AppStackParamList, 'CommunityScreen'>;
 
 /** The event's wall: the invitation to publish, then the posts, ten a page. */
-export default function CommunityScreen({ navigation }: Props) {
+export function CommunityScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const event = useSelector(selectActiveEvent);
   const user = useSelector(selectUserInfo);

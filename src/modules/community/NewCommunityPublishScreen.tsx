@@ -3,13 +3,13 @@ import { useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { ScreenContainer } from '../../components/ScreenContainer';
-import { appendFilePart, type PickedImage } from '../../components/picker';
-import { apiUrl } from '../../core/http/apiFetch';
-import { showFailure } from '../../core/http/outcomes';
-import { useRequest } from '../../core/http/requestHook';
-import type { AppStackParamList } from '../../core/navigation/routes';
-import { selectActiveEvent, selectEventColor } from '../../core/store/selectors';
+import { appendFilePart, type PickedImage } from '@/components/picker';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { apiUrl } from '@/core/http/apiFetch';
+import { showFailure } from '@/core/http/outcomes';
+import { useRequest } from '@/core/http/requestHook';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { selectActiveEvent, selectEventColor } from '@/core/store/selectors';
 import { NewPublicationForm } from './NewPublicationForm';
 import type { PublicationValues } from './publicationSchema';
 
@@ -37,7 +37,7 @@ export async function publicationBody(
 }
 
 /** A new post on the wall: text of at most 150 characters and an optional photo. */
-export default function NewCommunityPublishScreen({ navigation, route }: Props) {
+export function NewCommunityPublishScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const event = useSelector(selectActiveEvent);
   const eventColor = useSelector(selectEventColor);

@@ -3,10 +3,10 @@ import { Card } from '@rneui/themed';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { ItButton } from '../../components/ItButton';
-import { ItInputBox } from '../../components/ItInputBox';
-import ItText from '../../components/ItText';
-import { PhotoField, type PickedImage } from '../../components/picker';
+import { ItButton } from '@/components/ItButton';
+import { ItInputBox } from '@/components/ItInputBox';
+import { ItText } from '@/components/ItText';
+import { PhotoField, type PickedImage } from '@/components/picker';
 import { publicationSchema, type PublicationValues } from './publicationSchema';
 
 export type NewPublicationFormProps = {
@@ -94,5 +94,3 @@ const styles = StyleSheet.create({
   help: { color: '#3F3F3F', marginTop: 15 },
   helpGap: { marginTop: 12 },
 });
-
-export default NewPublicationForm;

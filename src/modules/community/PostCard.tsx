@@ -1,3 +1,4 @@
+import { Card } from '@rneui/themed';
 import { useRecyclingState } from '@shopify/flash-list';
 import dayjs from 'dayjs';
 import es from 'dayjs/locale/es';
@@ -5,11 +6,10 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Card } from '@rneui/themed';
-import ItText from '../../components/ItText';
-import { ReactionBar } from '../../components/ReactionBar';
-import { getConfig } from '../../config';
-import { useFetchJSON } from '../../core/http/useFetchJSON';
+import { ItText } from '@/components/ItText';
+import { ReactionBar } from '@/components/ReactionBar';
+import { getConfig } from '@/config';
+import { useFetchJSON } from '@/core/http/useFetchJSON';
 import { communityLikeUrl, type CommunityPost } from './api';
 import { PostCountsLine } from './PostCountsLine';
 import { PostMenu } from './PostMenu';
@@ -153,5 +153,3 @@ const styles = StyleSheet.create({
   band: { height: 30, marginTop: 50 },
   text: { marginTop: 10 },
 });
-
-export default PostCard;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import ItText from '../../components/ItText';
+import { ItText } from '@/components/ItText';
 
 export type PostCountsLineProps = { commentsCount: number; likesCount: number };
 
@@ -23,5 +23,3 @@ const styles = StyleSheet.create({
   count: { color: '#96989A' },
   likes: { marginLeft: 10 },
 });
-
-export default PostCountsLine;

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { FaIcon } from '../../components/FaIcon';
-import ItText from '../../components/ItText';
-import { showAlert, showFailure, showSuccess } from '../../core/http/outcomes';
+import { FaIcon } from '@/components/FaIcon';
+import { ItText } from '@/components/ItText';
+import { showAlert, showFailure, showSuccess } from '@/core/http/outcomes';
 
 export const POST_MENU_LABEL = 'Opciones de la publicación';
 export const DELETE_CONFIRM_TITLE = 'Confirmación';
@@ -96,5 +96,3 @@ const styles = StyleSheet.create({
   options: { width: 140, borderRadius: 6 },
   optionText: { paddingVertical: 8, paddingHorizontal: 6, color: 'black' },
 });
-
-export default PostMenu;

@@ -1,7 +1,7 @@
 import { Avatar, Card } from '@rneui/themed';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import ItText from '../../components/ItText';
+import { ItText } from '@/components/ItText';
 
 export type PublishPromptCardProps = {
   name?: string;
@@ -46,5 +46,3 @@ const styles = StyleSheet.create({
   avatar: { marginRight: 15, backgroundColor: '#BDBDBD' },
   text: { color: '#95989A' },
 });
-
-export default PublishPromptCard;

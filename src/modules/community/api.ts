@@ -1,4 +1,4 @@
-import { apiUrl, eventIdText, isRecord, readJson, signedInHeaders } from '../../core/http/apiFetch';
+import { apiUrl, eventIdText, isRecord, readJson, signedInHeaders } from '@/core/http/apiFetch';
 
 // The community API as the wall uses it, and the checks that turn whatever the server sent into posts
 // the cards can draw.

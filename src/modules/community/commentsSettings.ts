@@ -1,7 +1,6 @@
-import { apiFetch, isRecord } from '../../core/http/apiFetch';
-import { showAlert, showFailure } from '../../core/http/outcomes';
-import { commentDate } from '../comments/chatDate';
-import type { ChatMessage, CommentsSettings } from '../comments/types';
+import { apiFetch, isRecord } from '@/core/http/apiFetch';
+import { showAlert, showFailure } from '@/core/http/outcomes';
+import { commentDate, type ChatMessage, type CommentsSettings } from '@/modules/comments';
 
 export const CONNECTION_ERROR = 'Error conectando con el servidor';
 

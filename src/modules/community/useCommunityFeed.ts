@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useRequest } from '../../core/http/requestHook';
+import { useRequest } from '@/core/http/requestHook';
 import { communityFeedUrl, mergePage, type CommunityPost } from './api';
 
 export type CommunityFeedState = {

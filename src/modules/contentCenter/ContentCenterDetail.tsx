@@ -4,10 +4,10 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HeaderRightSingleEl } from '../../components/HeaderHomeButton';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { palette } from '../../components/palette';
-import type { AppStackParamList } from '../../core/navigation/routes';
+import { HeaderRightSingleEl } from '@/components/HeaderHomeButton';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { palette } from '@/components/palette';
+import type { AppStackParamList } from '@/core/navigation/routes';
 import { NewsDetailCard } from './NewsDetailCard';
 import type { NewsRecord } from './newsRecord';
 import { useNewsLike } from './useNewsLike';
@@ -21,7 +21,7 @@ type Props = {
 const headerRight = () => <HeaderRightSingleEl />;
 
 /** One news item in full, loaded again on each focus, with its like and its way to the comments. */
-export default function ContentCenterDetail() {
+export function ContentCenterDetail() {
   const navigation = useNavigation<Props['navigation']>();
   const { params } = useRoute<Props['route']>();
   // Taken once: the liked flag and count start from the record the screen was opened with.

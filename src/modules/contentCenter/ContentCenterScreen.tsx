@@ -4,12 +4,12 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { palette } from '../../components/palette';
-import { RetryView } from '../../components/RetryView';
-import { useRequest } from '../../core/http/requestHook';
-import type { AppStackParamList } from '../../core/navigation/routes';
-import { selectActiveEvent, selectEventColor } from '../../core/store/selectors';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { palette } from '@/components/palette';
+import { RetryView } from '@/components/RetryView';
+import { useRequest } from '@/core/http/requestHook';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { selectActiveEvent, selectEventColor } from '@/core/store/selectors';
 import { newsListUrl } from './api';
 import { FilterBanner } from './FilterBanner';
 import { NewsList } from './NewsList';
@@ -22,7 +22,7 @@ type Props = {
 };
 
 /** The first page of the active event's news, loaded again each time the screen gains focus. */
-export default function ContentCenterScreen() {
+export function ContentCenterScreen() {
   const navigation = useNavigation<Props['navigation']>();
   const { params } = useRoute<Props['route']>();
   const eventColor = params?.eventColor;

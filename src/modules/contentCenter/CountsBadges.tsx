@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FaIcon } from '../../components/FaIcon';
-import ItText from '../../components/ItText';
+import { FaIcon } from '@/components/FaIcon';
+import { ItText } from '@/components/ItText';
 
 const NBSP = '\u00a0';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { readableOn } from '../../components/contrast';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
+import { readableOn } from '@/components/contrast';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
 
 export type FilterBannerProps = {
   text: string;

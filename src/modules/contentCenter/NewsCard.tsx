@@ -3,13 +3,13 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { HtmlContent } from '../../components/content/LazyHtmlContent';
-import { FaIcon } from '../../components/FaIcon';
-import ItText from '../../components/ItText';
-import { scaleFont } from '../../components/scaling';
-import { selectEventColor } from '../../core/store/selectors';
-import { countOf, textOf, type NewsRecord } from './newsRecord';
+import { HtmlContent } from '@/components/content/LazyHtmlContent';
+import { FaIcon } from '@/components/FaIcon';
+import { ItText } from '@/components/ItText';
+import { scaleFont } from '@/components/scaling';
+import { selectEventColor } from '@/core/store/selectors';
 import { NewsPicture } from './NewsPicture';
+import { countOf, textOf, type NewsRecord } from './newsRecord';
 import { NewsTitle } from './NewsTitle';
 
 export type NewsCardProps = {
@@ -58,5 +58,3 @@ const styles = StyleSheet.create({
   likes: { flexDirection: 'row', alignItems: 'center' },
   likesText: { color: '#888787', fontSize: scaleFont(14), marginLeft: 5 },
 });
-
-export default NewsCard;

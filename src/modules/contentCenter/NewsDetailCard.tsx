@@ -1,11 +1,11 @@
 import { Card } from '@rneui/themed';
 import { StyleSheet, View } from 'react-native';
 
-import { HtmlContent } from '../../components/content/LazyHtmlContent';
-import { ReactionBar, type ReactionBarProps } from '../../components/ReactionBar';
+import { HtmlContent } from '@/components/content/LazyHtmlContent';
+import { ReactionBar, type ReactionBarProps } from '@/components/ReactionBar';
 import { CountsBadges } from './CountsBadges';
-import { lengthOf, textOf, type NewsRecord } from './newsRecord';
 import { NewsPicture } from './NewsPicture';
+import { lengthOf, textOf, type NewsRecord } from './newsRecord';
 import { NewsTitle } from './NewsTitle';
 
 export type NewsDetailCardProps = {

@@ -1,6 +1,6 @@
-import { AutoHeightRemoteImage } from '../../components/content/AutoHeightRemoteImage';
-import { galleryPictures } from '../../components/content/galleryTypes';
-import { NewsGallery } from '../../components/content/NewsGallery';
+import { AutoHeightRemoteImage } from '@/components/content/AutoHeightRemoteImage';
+import { galleryPictures } from '@/components/content/galleryTypes';
+import { NewsGallery } from '@/components/content/NewsGallery';
 import { textOf } from './newsRecord';
 
 /** The gallery when the item has pictures in it, else its single picture. */

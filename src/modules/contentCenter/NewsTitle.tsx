@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import ItText from '../../components/ItText';
+import { ItText } from '@/components/ItText';
 import { releaseFromNow, textOf } from './newsRecord';
 
 /** A news item's title with its publication time from now below it. */

@@ -4,8 +4,8 @@ import { SearchBar } from '@rneui/themed';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../components/palette';
-import type { AppStackParamList } from '../../core/navigation/routes';
+import { palette } from '@/components/palette';
+import type { AppStackParamList } from '@/core/navigation/routes';
 
 type Props = {
   navigation: NativeStackNavigationProp<AppStackParamList, 'SearchContentCenter'>;
@@ -26,7 +26,7 @@ const CLEAR_ICON = {
 export const searchBannerText = (text: string) => `Buscando por "${text}"`;
 
 /** The news search: what is typed goes back to the list as its filter. */
-export default function SearchContentCenter() {
+export function SearchContentCenter() {
   const navigation = useNavigation<Props['navigation']>();
   const { params } = useRoute<Props['route']>();
   const [search, setSearch] = useState('');

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { FaIcon } from '../../components/FaIcon';
+import { FaIcon } from '@/components/FaIcon';
 
 /** The news list's way to its search, at the right of its header. */
 export function SearchHeaderButton({ onPress }: { onPress: () => void }) {

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import es from 'dayjs/locale/es';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import { isRecord } from '../../core/http/apiFetch';
+import { isRecord } from '@/core/http/apiFetch';
 
 dayjs.extend(relativeTime);
 

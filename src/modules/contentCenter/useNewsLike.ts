@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useFetchJSON } from '../../core/http/useFetchJSON';
+import { useFetchJSON } from '@/core/http/useFetchJSON';
 import { newsLikeUrl } from './api';
 import { countOf, type NewsRecord } from './newsRecord';
 

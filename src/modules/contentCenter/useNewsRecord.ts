@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isRecord } from '../../core/http/apiFetch';
-import { showFailure } from '../../core/http/outcomes';
+import { isRecord } from '@/core/http/apiFetch';
+import { showFailure } from '@/core/http/outcomes';
 import { CONNECTION_ERROR, newsShow } from './api';
 import type { NewsRecord } from './newsRecord';
 

@@ -43,5 +43,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-export default EventLogo;

@@ -5,8 +5,8 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import ItText from '../../components/ItText';
-import type { EventRecord } from '../../core/store/types';
+import { ItText } from '@/components/ItText';
+import type { EventRecord } from '@/core/store/types';
 import { EventLogo } from './EventLogo';
 
 // Start-up installs both too; stated here so the rows never depend on the order of start-up. The
@@ -51,5 +51,3 @@ function EventRowView({ event, onChoose }: Props) {
 export const EventRow = memo(EventRowView);
 
 const styles = StyleSheet.create({ title: { marginBottom: 4 } });
-
-export default EventRow;

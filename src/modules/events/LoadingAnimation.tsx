@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ItAnimation } from '../../components/ItAnimation';
+import { ItAnimation } from '@/components/ItAnimation';
 
 /** The looping loading animation while `show` is true; nothing otherwise. */
 export function LoadingAnimation({ show }: { show: boolean }) {
@@ -16,5 +16,3 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   animation: { width: 160, height: 160 },
 });
-
-export default LoadingAnimation;

@@ -1,10 +1,10 @@
 import { FlatList, RefreshControl, StatusBar, StyleSheet, View } from 'react-native';
 
-import { EmptyState } from '../../components/EmptyState';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
-import { SeparatorList } from '../../components/SeparatorList';
-import type { EventRecord } from '../../core/store/types';
+import { EmptyState } from '@/components/EmptyState';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
+import { SeparatorList } from '@/components/SeparatorList';
+import type { EventRecord } from '@/core/store/types';
 import { EventRow } from './EventRow';
 
 type Props = {
@@ -58,5 +58,3 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
 });
-
-export default MyEventsList;

@@ -2,11 +2,11 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, type ReactNode } from 'react';
 
-import { palette } from '../../components/palette';
-import { RetryView } from '../../components/RetryView';
-import type { DrawerParamList } from '../../core/navigation/routes';
-import { authGetMe, restoreActiveEvent, setActiveEvent, type EventRecord } from '../../core/store';
-import { useAppDispatch } from '../../core/store/hooks';
+import { palette } from '@/components/palette';
+import { RetryView } from '@/components/RetryView';
+import type { DrawerParamList } from '@/core/navigation/routes';
+import { authGetMe, restoreActiveEvent, setActiveEvent, type EventRecord } from '@/core/store';
+import { useAppDispatch } from '@/core/store/hooks';
 import { LoadingAnimation } from './LoadingAnimation';
 import { MyEventsList } from './MyEventsList';
 import { useMyEvents } from './useMyEvents';
@@ -20,7 +20,7 @@ function WhileListFocused({ onFocus, children }: { onFocus: () => () => void; ch
 }
 
 /** The events the user is registered to; choosing one makes it the active event. */
-export default function MyEventsScreen({ navigation }: Props) {
+export function MyEventsScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { state, retry, refresh, nextPage } = useMyEvents();
 

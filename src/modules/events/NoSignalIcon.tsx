@@ -12,5 +12,3 @@ export function NoSignalIcon({ size = 16, color = 'currentColor', ...rest }: NoS
     </Svg>
   );
 }
-
-export default NoSignalIcon;

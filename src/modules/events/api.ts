@@ -1,4 +1,4 @@
-import { apiUrl, signedInHeaders } from '../../core/http/apiFetch';
+import { apiUrl, signedInHeaders } from '@/core/http/apiFetch';
 
 /**
  * One page of the user's events. Hands back the body's `data` as it came (the caller checks that it

@@ -1,4 +1,4 @@
-import type { EventRecord } from '../../core/store/types';
+import type { EventRecord } from '@/core/store/types';
 
 // The events list's own state, held by the screen alone and changed only through these actions.
 

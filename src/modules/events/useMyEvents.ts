@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import type { EventRecord } from '../../core/store/types';
+import type { EventRecord } from '@/core/store/types';
 import { fetchEvents } from './api';
 import {
   initialMyEventsState,

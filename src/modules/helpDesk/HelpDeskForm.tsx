@@ -1,13 +1,13 @@
 import { Controller, type Control } from 'react-hook-form';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { FaIcon } from '../../components/FaIcon';
-import { ItBlockButton } from '../../components/ItBlockButton';
-import { ItInput } from '../../components/ItInput';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
-import { FIELD_ERROR_COLOR } from '../../components/theme';
-import { ImagePickerSheet, type PickedImage } from '../../components/picker';
+import { FaIcon } from '@/components/FaIcon';
+import { ItBlockButton } from '@/components/ItBlockButton';
+import { ItInput } from '@/components/ItInput';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
+import { ImagePickerSheet, type PickedImage } from '@/components/picker';
+import { FIELD_ERROR_COLOR } from '@/components/theme';
 import type { DeviceData } from './deviceData';
 import type { HelpDeskErrors, HelpDeskValues } from './helpDeskReport';
 import { ItPillButton } from './ItPillButton';

@@ -3,19 +3,19 @@ import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { Platform, StyleSheet } from 'react-native';
 
-import { navigateToRoute } from '../../components/HeaderHomeButton';
-import ItText from '../../components/ItText';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { palette } from '../../components/palette';
-import type { PickedImage } from '../../components/picker';
-import { ScreenContainer } from '../../components/ScreenContainer';
-import { getConfig } from '../../config';
-import { showFailure } from '../../core/http/outcomes';
-import type { FetchJSONOptions } from '../../core/http/useFetchJSON';
-import type { AppStackParamList } from '../../core/navigation/routes';
-import { selectUserEmail } from '../../core/store';
-import { useAppSelector } from '../../core/store/hooks';
-import { useFetchJSONOutcome, type SentOutcome } from '../profile/useFetchJSONOutcome';
+import { navigateToRoute } from '@/components/HeaderHomeButton';
+import { ItText } from '@/components/ItText';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { palette } from '@/components/palette';
+import type { PickedImage } from '@/components/picker';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { getConfig } from '@/config';
+import { showFailure } from '@/core/http/outcomes';
+import type { FetchJSONOptions } from '@/core/http/useFetchJSON';
+import { useFetchJSONOutcome, type SentOutcome } from '@/core/http/useFetchJSONOutcome';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { selectUserEmail } from '@/core/store';
+import { useAppSelector } from '@/core/store/hooks';
 import { readDeviceData } from './deviceData';
 import { HelpDeskForm } from './HelpDeskForm';
 import { buildReport, validateReport, type HelpDeskErrors, type HelpDeskValues } from './helpDeskReport';
@@ -41,7 +41,7 @@ const resolver = async (values: HelpDeskValues) => {
 };
 
 /** The fault report: a title, a description and a screenshot, sent with the device's data. */
-export default function HelpDeskFormScreen({ navigation, route }: Props) {
+export function HelpDeskFormScreen({ navigation, route }: Props) {
   const eventColor = route.params?.eventColor || palette.primary;
   const email = useAppSelector(selectUserEmail);
   const [device] = useState(readDeviceData);

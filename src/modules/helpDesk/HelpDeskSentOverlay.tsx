@@ -1,8 +1,8 @@
 import { Overlay } from '@rneui/themed';
 import { StyleSheet } from 'react-native';
 
-import { ItButtonClear } from '../../components/ItButtonClear';
-import ItText from '../../components/ItText';
+import { ItButtonClear } from '@/components/ItButtonClear';
+import { ItText } from '@/components/ItText';
 
 export type HelpDeskSentOverlayProps = {
   visible: boolean;

@@ -1,9 +1,9 @@
 import { Button } from '@rneui/themed';
 import { StyleSheet, View } from 'react-native';
 
-import { FaIcon } from '../../components/FaIcon';
-import ItText from '../../components/ItText';
-import type { KitButtonProps } from '../../components/types';
+import { FaIcon } from '@/components/FaIcon';
+import { ItText } from '@/components/ItText';
+import type { KitButtonProps } from '@/components/types';
 
 export type ItPillButtonProps = Omit<KitButtonProps, 'title' | 'icon' | 'onPress'> & {
   backgroundColor?: string;
@@ -78,5 +78,3 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8 },
   text: { fontSize: 15 },
 });
-
-export default ItPillButton;

@@ -1,4 +1,4 @@
-import { appendFilePart, type PickedImage } from '../../components/picker';
+import { appendFilePart, type PickedImage } from '@/components/picker';
 import type { DeviceData } from './deviceData';
 
 export type HelpDeskValues = { subject: string; message: string; image: PickedImage | null };

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../components/palette';
+import { palette } from '@/components/palette';
 
 type Props = { scrollX: Animated.Value; pageWidth: number; count: number };
 
@@ -39,5 +39,3 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 8 },
 });
-
-export default IntroDots;

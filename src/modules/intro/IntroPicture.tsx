@@ -197,5 +197,3 @@ export function IntroPicture({ name, width, height }: { name: PictureName; width
     </Svg>
   );
 }
-
-export default IntroPicture;

@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ItStatusBar } from '../../components/ItStatusBar';
-import { palette } from '../../components/palette';
-import { keyValueStorage, TOUR_COMPLETED_KEY } from '../../core/http/storage';
-import type { RootStackParamList } from '../../core/navigation/routes';
+import { ItStatusBar } from '@/components/ItStatusBar';
+import { palette } from '@/components/palette';
+import { keyValueStorage, TOUR_COMPLETED_KEY } from '@/core/http/storage';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { IntroDots } from './IntroDots';
 import { IntroSlide } from './IntroSlide';
 import { slides, type Slide } from './slides';
@@ -13,7 +13,7 @@ import { slides, type Slide } from './slides';
 type Props = NativeStackScreenProps<RootStackParamList, 'IntroScreen'>;
 
 /** The five intro slides; finishing them records the tour as seen and opens the login. */
-export default function IntroScreen({ navigation }: Props) {
+export function IntroScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const [scrollX] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<Slide>>(null);

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ItButton } from '../../components/ItButton';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
+import { ItButton } from '@/components/ItButton';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
 import { IntroPicture } from './IntroPicture';
 import type { Slide } from './slides';
 
@@ -81,5 +81,3 @@ const styles = StyleSheet.create({
   finish: { backgroundColor: 'black', borderColor: 'black' },
   finishTitle: { color: 'white' },
 });
-
-export default IntroSlide;

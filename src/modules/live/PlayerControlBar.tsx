@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { Block } from '../../components/Block';
-import { FaIcon } from '../../components/FaIcon';
-import ItText from '../../components/ItText';
+import { Block } from '@/components/Block';
+import { FaIcon } from '@/components/FaIcon';
+import { ItText } from '@/components/ItText';
 
 type Props = {
   minimised: boolean;

@@ -2,24 +2,24 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ItText from '../../components/ItText';
-import { useShownTabBarHeight } from '../../core/navigation/tabBarPlace';
-import { AppWebView } from '../../core/platform/webView';
-import { allowedAddress, streamingOrigins } from '../../core/platform/webAddress';
+import { ItText } from '@/components/ItText';
+import { useShownTabBarHeight } from '@/core/navigation/tabBarPlace';
+import { allowedAddress, streamingOrigins } from '@/core/platform/webAddress';
+import { AppWebView } from '@/core/platform/webView';
 import {
   selectActiveEvent,
   selectIsStreamingVisible,
   selectUserInfo,
   SET_STREAMING_VISIBLE,
-} from '../../core/store';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+} from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { PlayerControlBar } from './PlayerControlBar';
 import { bottomMarginFor, leftEdgeFor, minimisedOffset, TOGGLE_MS } from './playerGeometry';
 import { createPlayerDrag } from './playerGesture';
 import { keptFrame, keptMinimised, keptOffset, rememberMinimised } from './playerMemory';
 
 /** The live stream of the active event, floating over every screen. */
-export default function StreamingPlayer() {
+export function StreamingPlayer() {
   const dispatch = useAppDispatch();
   const info = useAppSelector(selectUserInfo);
   const visible = useAppSelector(selectIsStreamingVisible);

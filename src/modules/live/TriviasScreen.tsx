@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../components/palette';
-import { getConfig } from '../../config';
-import { getToken } from '../../core/http/storage';
-import type { AppStackParamList } from '../../core/navigation/routes';
-import { AppWebView } from '../../core/platform/webView';
-import { triviaOrigins } from '../../core/platform/webAddress';
+import { palette } from '@/components/palette';
+import { getConfig } from '@/config';
+import { getToken } from '@/core/http/storage';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { triviaOrigins } from '@/core/platform/webAddress';
+import { AppWebView } from '@/core/platform/webView';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'TriviasScreen'>;
 
 /** The trivia games: the trivia site in a web view, signed in with the app's token. */
-export default function TriviasScreen(_props: Props) {
+export function TriviasScreen(_props: Props) {
   const [token, setToken] = useState('');
 
   // Read once, when the screen is first shown; without a token the spinner stays.

@@ -56,5 +56,3 @@ export function VrPicture() {
     </Svg>
   );
 }
-
-export default VrPicture;

@@ -1,18 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { FaIcon } from '../../components/FaIcon';
-import { ItButton } from '../../components/ItButton';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
-import type { AppStackParamList } from '../../core/navigation/routes';
-import { openVrLink } from '../../core/platform/openVrLink';
+import { FaIcon } from '@/components/FaIcon';
+import { ItButton } from '@/components/ItButton';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { openVrLink } from '@/core/platform/openVrLink';
 import { VrPicture } from './VrPicture';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'VrScreen'>;
 
 /** The way into the VR space: it opens the VR companion app. */
-export default function VrScreen({ route }: Props) {
+export function VrScreen({ route }: Props) {
   const color = route.params?.eventColor || palette.primary;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="vr-screen">

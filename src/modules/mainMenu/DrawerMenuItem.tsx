@@ -2,7 +2,7 @@ import { ListItem } from '@rneui/themed';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ItText from '../../components/ItText';
+import { ItText } from '@/components/ItText';
 
 export type DrawerMenuItemProps = {
   iconElement?: ReactNode;
@@ -38,5 +38,3 @@ const styles = StyleSheet.create({
   sessionTitle: { color: 'white', fontWeight: '300', fontSize: 14 },
   pill: { backgroundColor: '#6C6C6C', borderRadius: 7, maxWidth: 126, padding: 0, paddingHorizontal: 10 },
 });
-
-export default DrawerMenuItem;

@@ -20,5 +20,3 @@ export function HomeBanner() {
 }
 
 const styles = StyleSheet.create({ banner: { alignSelf: 'center' } });
-
-export default HomeBanner;

@@ -9,5 +9,3 @@ export function MenuSectionBand() {
     />
   );
 }
-
-export default MenuSectionBand;

@@ -4,17 +4,18 @@ import { Avatar } from '@rneui/themed';
 import { useRef, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { avatarPlaceholder, campaignLogo, drawerHeader } from '../../assets/pictures';
-import { Block } from '../../components/Block';
-import { FaIcon } from '../../components/FaIcon';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
-import { SeparatorList } from '../../components/SeparatorList';
-import { config } from '../../config';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { logout, selectEventColor, selectUserInfo } from '../../core/store';
+import { avatarPlaceholder, campaignLogo, drawerHeader } from '@/assets/pictures';
+import { Block } from '@/components/Block';
+import { FaIcon } from '@/components/FaIcon';
+import { PadlockIcon } from '@/components/icons';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
+import { SeparatorList } from '@/components/SeparatorList';
+import { config } from '@/config';
+import { logout, selectEventColor, selectUserInfo } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { DrawerMenuItem } from './DrawerMenuItem';
-import { BellIcon, PadlockIcon, ProfileIcon } from './icons';
+import { BellIcon, ProfileIcon } from './icons';
 import { MenuSectionBand } from './MenuSectionBand';
 import { useDrawerFocusOrder } from './useDrawerFocusOrder';
 
@@ -167,5 +168,3 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: 180, height: 60, marginTop: 40, marginBottom: 15 },
   footer: { textAlign: 'center', color: '#747474', fontWeight: '300', fontSize: 10 },
 });
-
-export default SideMenu;

@@ -4,18 +4,14 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import { ItMainMenuBar } from '../../components/ItMainMenuBar';
-import { ItRoundedButton } from '../../components/ItRoundedButton';
-import type { TabParamList } from '../../core/navigation/routes';
-import {
-  authGetMe,
-  selectEventColor,
-  selectIsStreamingVisible,
-  SET_STREAMING_VISIBLE,
-} from '../../core/store';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { CalendarIcon } from '@/components/icons';
+import { ItMainMenuBar } from '@/components/ItMainMenuBar';
+import { ItRoundedButton } from '@/components/ItRoundedButton';
+import type { TabParamList } from '@/core/navigation/routes';
+import { authGetMe, selectEventColor, selectIsStreamingVisible, SET_STREAMING_VISIBLE } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { HomeBanner } from './HomeBanner';
-import { CalendarIcon, CommunityIcon, InteractionIcon, RankingIcon, TriviaIcon } from './icons';
+import { CommunityIcon, InteractionIcon, RankingIcon, TriviaIcon } from './icons';
 
 type Props = BottomTabScreenProps<TabParamList, 'WelcomeScreen'>;
 
@@ -130,5 +126,3 @@ const styles = StyleSheet.create({
   tiles: { paddingHorizontal: 20, marginTop: 32 },
   live: { alignSelf: 'center', marginBottom: 30 },
 });
-
-export default WelcomeScreen;

@@ -1,9 +1,9 @@
 import { ListItem } from '@rneui/themed';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { EmptyState } from '../../components/EmptyState';
-import { palette } from '../../components/palette';
-import { SeparatorList } from '../../components/SeparatorList';
+import { EmptyState } from '@/components/EmptyState';
+import { palette } from '@/components/palette';
+import { SeparatorList } from '@/components/SeparatorList';
 import type { NotificationRow } from './notificationsApi';
 
 export const NO_NOTIFICATIONS = 'No tienes notificaciones';

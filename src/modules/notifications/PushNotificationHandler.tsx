@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { pushService } from '../../core/platform/push';
-import { selectUserInfo } from '../../core/store/selectors';
-import { useAppSelector } from '../../core/store/hooks';
+import { pushService } from '@/core/platform/push';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectUserInfo } from '@/core/store/selectors';
 import { attachSession, startPush } from './pushSession';
 import { withNavigate, type WithNavigateProps } from './withNavigate';
 
@@ -23,6 +23,4 @@ function PushHandler({ navigate }: WithNavigateProps) {
   return null;
 }
 
-const PushNotificationHandler = withNavigate(PushHandler);
-
-export default PushNotificationHandler;
+export const PushNotificationHandler = withNavigate(PushHandler);

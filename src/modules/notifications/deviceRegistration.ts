@@ -1,5 +1,5 @@
-import { getConfig } from '../../config';
-import { signedInHeaders } from '../../core/http/apiFetch';
+import { getConfig } from '@/config';
+import { signedInHeaders } from '@/core/http/apiFetch';
 
 /**
  * Tells the server which push subscription belongs to the user. The path sits right under `API_HOST`

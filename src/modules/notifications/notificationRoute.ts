@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/http/apiFetch';
+import { isRecord } from '@/core/http/apiFetch';
 
 // Where an opened push notification leads. The server names a part of the app in the notification's
 // additional data; the app's screens hang in nested navigators, so each destination is spelled out from

@@ -1,5 +1,5 @@
-import { getConfig } from '../../config';
-import { eventIdText, isRecord } from '../../core/http/apiFetch';
+import { getConfig } from '@/config';
+import { eventIdText, isRecord } from '@/core/http/apiFetch';
 
 export type NotificationRow = { key: string; name: string; message: string };
 

@@ -1,7 +1,7 @@
-import { getConfig } from '../../config';
-import { navigationRef } from '../../core/navigation/navigationRef';
-import { openVrLink } from '../../core/platform/openVrLink';
-import type { PushService } from '../../core/platform/push';
+import { getConfig } from '@/config';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { openVrLink } from '@/core/platform/openVrLink';
+import type { PushService } from '@/core/platform/push';
 import { registerDevice } from './deviceRegistration';
 import { routeForNotification, type NavigationTarget } from './notificationRoute';
 

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState, type ComponentType } from 'react';
 
-import { navigationRef } from '../../core/navigation/navigationRef';
+import { navigationRef } from '@/core/navigation/navigationRef';
 import type { Navigate } from './pushSession';
 
 export type WithNavigateProps = { navigate: Navigate };
@@ -29,5 +29,3 @@ export function withNavigate<P extends WithNavigateProps>(Component: ComponentTy
   WithNavigate.displayName = `withNavigate(${Component.displayName ?? Component.name ?? 'Component'})`;
   return WithNavigate;
 }
-
-export default withNavigate;

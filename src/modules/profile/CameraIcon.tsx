@@ -21,5 +21,3 @@ export function CameraIcon({ width = 18.9, height = 15.6, color = 'white', ...pr
     </Svg>
   );
 }
-
-export default CameraIcon;

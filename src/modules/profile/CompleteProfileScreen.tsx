@@ -1,8 +1,8 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
-import type { TabParamList } from '../../core/navigation/routes';
-import { selectUserInfo } from '../../core/store';
-import { useAppSelector } from '../../core/store/hooks';
+import type { TabParamList } from '@/core/navigation/routes';
+import { selectUserInfo } from '@/core/store';
+import { useAppSelector } from '@/core/store/hooks';
 import { ProfileEditor } from './ProfileEditor';
 
 type Props = BottomTabScreenProps<TabParamList, 'CompleteProfileScreen'>;
@@ -14,7 +14,7 @@ export const COMPLETION_NOTICE = 'Antes de continuar debes completar la siguient
  * top, in the flow (a toast at the bottom lay over the last fields and the tabs), and asks for what
  * completing it needs. The notice stays until the profile is complete.
  */
-export default function CompleteProfileScreen({ navigation, route }: Props) {
+export function CompleteProfileScreen({ navigation, route }: Props) {
   const info = useAppSelector(selectUserInfo);
   const showToast = route.params?.showToast === true;
 

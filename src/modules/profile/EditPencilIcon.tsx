@@ -29,5 +29,3 @@ export function EditPencilIcon({
     </Svg>
   );
 }
-
-export default EditPencilIcon;

@@ -2,9 +2,9 @@ import { ListItem } from '@rneui/themed';
 import { useState } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { FaIcon } from '../../components/FaIcon';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
+import { FaIcon } from '@/components/FaIcon';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
 import { ChoiceSheet } from './ChoiceSheet';
 
 /** One choice of a list: the text shown and the id it stands for. */
@@ -103,5 +103,3 @@ const styles = StyleSheet.create({
   },
   shown: { color: '#6C6C6C', flex: 1 },
 });
-
-export default ItSelectInput;

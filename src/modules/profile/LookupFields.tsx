@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { ItInput, type ItInputProps } from '../../components/ItInput';
+import { ItInput, type ItInputProps } from '@/components/ItInput';
 import { ItSelectInput, type ChoiceItem } from './ItSelectInput';
 import { useLookup, type LookupKind } from './lookups';
 

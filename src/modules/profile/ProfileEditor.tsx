@@ -2,15 +2,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { campaignLogo } from '../../assets/pictures';
-import { FaIcon } from '../../components/FaIcon';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { palette } from '../../components/palette';
-import { getConfig } from '../../config';
-import { showAlert } from '../../core/http/outcomes';
-import { selectEventColor, setInfo, type UserInfo } from '../../core/store';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { campaignLogo } from '@/assets/pictures';
+import { FaIcon } from '@/components/FaIcon';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { palette } from '@/components/palette';
+import { getConfig } from '@/config';
+import { showAlert } from '@/core/http/outcomes';
+import { useFetchJSONOutcome, type SentOutcome } from '@/core/http/useFetchJSONOutcome';
+import { selectEventColor, setInfo, type UserInfo } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { ProfileForm } from './ProfileForm';
+import { ProfilePhotoHeader } from './ProfilePhotoHeader';
 import {
   buildUpdateBody,
   initialProfileValues,
@@ -18,8 +20,6 @@ import {
   type ProfileErrors,
   type ProfileValues,
 } from './profileValues';
-import { ProfilePhotoHeader } from './ProfilePhotoHeader';
-import { useFetchJSONOutcome, type SentOutcome } from './useFetchJSONOutcome';
 
 export const UPDATED_TITLE = 'Usuario actualizado';
 export const UPDATED_MESSAGE = 'Serás redirigido al menú principal';

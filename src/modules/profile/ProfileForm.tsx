@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Controller, type Control } from 'react-hook-form';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { ItBlockButton } from '../../components/ItBlockButton';
-import { ItInput, type ItInputProps } from '../../components/ItInput';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
-import { scaleFont } from '../../components/scaling';
-import { config } from '../../config';
+import { ItBlockButton } from '@/components/ItBlockButton';
+import { ItInput, type ItInputProps } from '@/components/ItInput';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
+import { scaleFont } from '@/components/scaling';
+import { config } from '@/config';
 import { EditPencilIcon } from './EditPencilIcon';
 import { PositionField, RegionalField, VicepresidencyField } from './LookupFields';
 import type { ProfileErrors, ProfileValues } from './profileValues';

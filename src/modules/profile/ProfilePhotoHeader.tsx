@@ -2,13 +2,13 @@ import { Image } from '@rneui/themed';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FaIcon } from '../../components/FaIcon';
-import ItText from '../../components/ItText';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { ImagePickerSheet, type PickedImage } from '../../components/picker';
-import { showFailure, showSuccess } from '../../core/http/outcomes';
-import { selectEventColor, selectUserInfo, setInfo } from '../../core/store';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { FaIcon } from '@/components/FaIcon';
+import { ItText } from '@/components/ItText';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { ImagePickerSheet, type PickedImage } from '@/components/picker';
+import { showFailure, showSuccess } from '@/core/http/outcomes';
+import { selectEventColor, selectUserInfo, setInfo } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { CameraIcon } from './CameraIcon';
 import { EditPencilIcon } from './EditPencilIcon';
 import { PHOTO_FAILED, PHOTO_REFUSED, PHOTO_UPDATED, uploadProfilePhoto } from './uploadProfilePhoto';
@@ -113,5 +113,3 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1 },
 });
-
-export default ProfilePhotoHeader;

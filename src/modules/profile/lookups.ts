@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 
-import { getConfig } from '../../config';
-import { eventIdText } from '../../core/http/apiFetch';
-import { useRequest } from '../../core/http/requestHook';
-import { selectActiveEvent } from '../../core/store';
-import { useAppSelector } from '../../core/store/hooks';
+import { getConfig } from '@/config';
+import { eventIdText } from '@/core/http/apiFetch';
+import { useRequest } from '@/core/http/requestHook';
+import { selectActiveEvent } from '@/core/store';
+import { useAppSelector } from '@/core/store/hooks';
 import type { ChoiceItem } from './ItSelectInput';
 
 export type LookupKind = 'vicepresidency' | 'position' | 'regional';

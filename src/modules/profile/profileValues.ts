@@ -1,4 +1,4 @@
-import type { UserInfo } from '../../core/store/types';
+import type { UserInfo } from '@/core/store/types';
 
 export type ProfileValues = {
   email: string;

@@ -1,7 +1,7 @@
-import { getConfig } from '../../config';
-import { getToken } from '../../core/http/storage';
-import type { UserInfo } from '../../core/store/types';
-import { appendFilePart, type PickedImage } from '../../components/picker';
+import { appendFilePart, type PickedImage } from '@/components/picker';
+import { getConfig } from '@/config';
+import { getToken } from '@/core/http/storage';
+import type { UserInfo } from '@/core/store/types';
 
 export const PHOTO_UPDATED = 'Fotografía actualizada';
 export const PHOTO_REFUSED = 'Error subiendo fotografía';

@@ -1,9 +1,9 @@
 import { Overlay } from '@rneui/themed';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ItButton } from '../../components/ItButton';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
+import { ItButton } from '@/components/ItButton';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
 import { CloseCircleIcon } from './icons/CloseCircleIcon';
 
 export type AnswersSentModalProps = { open: boolean; onConfirm: () => void };
@@ -62,5 +62,3 @@ const styles = StyleSheet.create({
   button: { borderRadius: 999, backgroundColor: palette.primary },
   buttonTitle: { fontWeight: 'bold' },
 });
-
-export default AnswersSentModal;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FaIcon } from '../../components/FaIcon';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
+import { FaIcon } from '@/components/FaIcon';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
 
 /** The way from the live questions to their categories. */
 export function CategoriesButton({ onPress }: { onPress: () => void }) {
@@ -29,5 +29,3 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, paddingHorizontal: 10 },
   title: { color: palette.primary, marginLeft: 6 },
 });
-
-export default CategoriesButton;

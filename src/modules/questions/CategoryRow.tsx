@@ -1,7 +1,7 @@
 import { Badge, ListItem } from '@rneui/themed';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../components/palette';
+import { palette } from '@/components/palette';
 import type { QuestionCategory } from './model';
 
 export type CategoryRowProps = { category: QuestionCategory; onPress: () => void };
@@ -30,5 +30,3 @@ const styles = StyleSheet.create({
   row: { minHeight: 44 },
   badge: { backgroundColor: palette.primary },
 });
-
-export default CategoryRow;

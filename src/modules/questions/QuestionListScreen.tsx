@@ -3,14 +3,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { palette } from '../../components/palette';
-import { RetryView } from '../../components/RetryView';
-import { ScreenContainer } from '../../components/ScreenContainer';
-import { useFetchJSON } from '../../core/http/useFetchJSON';
-import type { TabParamList } from '../../core/navigation/routes';
-import { selectActiveEvent } from '../../core/store/selectors';
-import { useAppSelector } from '../../core/store/hooks';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { palette } from '@/components/palette';
+import { RetryView } from '@/components/RetryView';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { useFetchJSON } from '@/core/http/useFetchJSON';
+import type { TabParamList } from '@/core/navigation/routes';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectActiveEvent } from '@/core/store/selectors';
 import { questionsUrl } from './api';
 import { CategoriesButton } from './CategoriesButton';
 import { toCategories, toQuestions, unansweredQuestions } from './model';
@@ -23,7 +23,7 @@ type Props = BottomTabScreenProps<TabParamList, 'QuestionListScreen'>;
  * The live questions still to answer, one per page. Every focus loads them again (so answered ones
  * drop out and the pager starts at the first); a pull refreshes them in place.
  */
-export default function QuestionListScreen({ navigation, route }: Props) {
+export function QuestionListScreen({ navigation, route }: Props) {
   const { height } = useWindowDimensions();
   const eventId = useAppSelector(selectActiveEvent).id;
   const eventColor = route.params?.eventColor || palette.primary;

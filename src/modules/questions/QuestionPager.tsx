@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { EmptyState } from '../../components/EmptyState';
-import { InertView } from '../../components/InertView';
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
+import { EmptyState } from '@/components/EmptyState';
+import { InertView } from '@/components/InertView';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
 import { AnswersSentModal } from './AnswersSentModal';
 import type { Question } from './model';
 import { QuestionsPicture } from './QuestionsPicture';
@@ -121,5 +121,3 @@ const styles = StyleSheet.create({
   band: { backgroundColor: '#D6D6D6', paddingHorizontal: 20, paddingVertical: 14 },
   input: { paddingHorizontal: 20, paddingTop: 20 },
 });
-
-export default QuestionPager;

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ItButton } from '../../components/ItButton';
-import { palette } from '../../components/palette';
-import { showFailure, showHint, showSuccess } from '../../core/http/outcomes';
+import { ItButton } from '@/components/ItButton';
+import { palette } from '@/components/palette';
+import { showFailure, showHint, showSuccess } from '@/core/http/outcomes';
 import { sendAnswer } from './api';
 import { MultipleChoiceInput } from './inputs/MultipleChoiceInput';
 import { OpenAnswerInput } from './inputs/OpenAnswerInput';
@@ -99,5 +99,3 @@ export function QuestionView({ question, onNextQuestion }: QuestionViewProps) {
 const styles = StyleSheet.create({
   button: { marginTop: 30 },
 });
-
-export default QuestionView;

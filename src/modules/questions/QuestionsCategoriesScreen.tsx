@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { palette } from '../../components/palette';
-import { RetryView } from '../../components/RetryView';
-import { useFetchJSON } from '../../core/http/useFetchJSON';
-import type { AppStackParamList } from '../../core/navigation/routes';
-import { selectActiveEvent } from '../../core/store/selectors';
-import { useAppSelector } from '../../core/store/hooks';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { palette } from '@/components/palette';
+import { RetryView } from '@/components/RetryView';
+import { useFetchJSON } from '@/core/http/useFetchJSON';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectActiveEvent } from '@/core/store/selectors';
 import { questionsUrl } from './api';
 import { CategoryRow } from './CategoryRow';
 import { toCategories } from './model';
@@ -17,7 +17,7 @@ import { toCategories } from './model';
 type Props = NativeStackScreenProps<AppStackParamList, 'QuestionsCategoriesScreen'>;
 
 /** The event's question categories; a row opens the questions of that category. */
-export default function QuestionsCategoriesScreen({ navigation, route }: Props) {
+export function QuestionsCategoriesScreen({ navigation, route }: Props) {
   const eventId = useAppSelector(selectActiveEvent).id;
   const eventColor = route.params?.eventColor || palette.primary;
   const { data, isLoading, error, fetchData } = useFetchJSON<unknown>(questionsUrl(eventId));

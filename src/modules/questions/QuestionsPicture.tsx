@@ -24,5 +24,3 @@ export function QuestionsPicture() {
 const styles = StyleSheet.create({
   picture: { alignItems: 'center', marginTop: 40, marginBottom: 24 },
 });
-
-export default QuestionsPicture;

@@ -1,4 +1,4 @@
-import { apiFetch, apiUrl, eventIdText } from '../../core/http/apiFetch';
+import { apiFetch, apiUrl, eventIdText } from '@/core/http/apiFetch';
 
 /** The event's live questions, every category; both trailing parameters are always sent empty. */
 export function questionsUrl(eventId: number | undefined): string | null {

@@ -11,5 +11,3 @@ export function MagnifierIcon(props: SvgProps) {
     </Svg>
   );
 }
-
-export default MagnifierIcon;

@@ -2,9 +2,9 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { EmptyState } from '../../components/EmptyState';
-import { palette } from '../../components/palette';
-import { SeparatorList } from '../../components/SeparatorList';
+import { EmptyState } from '@/components/EmptyState';
+import { palette } from '@/components/palette';
+import { SeparatorList } from '@/components/SeparatorList';
 import type { RankingRow } from './rankingApi';
 import { RankingRowItem } from './RankingRowItem';
 

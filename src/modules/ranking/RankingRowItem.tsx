@@ -2,8 +2,8 @@ import { Avatar, Badge, ListItem } from '@rneui/themed';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import ItText from '../../components/ItText';
-import { palette } from '../../components/palette';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
 import type { RankingRow } from './rankingApi';
 
 /** One participant: place, photo (or the name's first letter), name and job, and the points. */

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../components/palette';
-import { useRequest } from '../../core/http/requestHook';
-import { setSearch } from '../../core/store/rankingSlice';
-import { selectActiveEvent, selectRankingSearch } from '../../core/store/selectors';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { palette } from '@/components/palette';
+import { useRequest } from '@/core/http/requestHook';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { setSearch } from '@/core/store/rankingSlice';
+import { selectActiveEvent, selectRankingSearch } from '@/core/store/selectors';
 import { EMPTY_RANKING, mergeRankingPage, rankingUrl, type RankingList as List } from './rankingApi';
 import { RankingList } from './RankingList';
 import { RankingSearchBar } from './RankingSearchBar';
@@ -18,7 +18,7 @@ export const SEARCH_SETTLE_MS = 300;
  * The search text is kept in the store, so a later visit (or a restart) starts from it and the box
  * shows it. A new text starts again at page 1 with a fresh list.
  */
-export default function RankingScreen() {
+export function RankingScreen() {
   const dispatch = useAppDispatch();
   const eventId = useAppSelector(selectActiveEvent).id;
   const stored = useAppSelector(selectRankingSearch);

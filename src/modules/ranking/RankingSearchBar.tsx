@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { SearchBar } from '@rneui/themed';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '../../components/palette';
+import { palette } from '@/components/palette';
 import { MagnifierIcon } from './MagnifierIcon';
 
 export type RankingSearchBarProps = { value: string; onChangeText: (text: string) => void };

@@ -1,5 +1,5 @@
-import { getConfig } from '../../config';
-import { eventIdText, isRecord } from '../../core/http/apiFetch';
+import { getConfig } from '@/config';
+import { eventIdText, isRecord } from '@/core/http/apiFetch';
 
 export const RANKING_PAGE_SIZE = 20;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { setToken } from '../../core/http/storage';
-import { navigationRef } from '../../core/navigation/navigationRef';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { greetingFor } from '../greeting';
 import { RootNavigator } from '../RootNavigator';
 import { documentTitle } from '../titles';
@@ -27,8 +27,8 @@ const focusedRoute = () => navigationRef.getCurrentRoute()?.name;
 
 // The build pins the event colour to the brand colour; a colour of its own shows where it is painted.
 const EVENT_COLOR = '#0A7F3C';
-jest.mock('../../core/store/selectors', () => ({
-  ...jest.requireActual('../../core/store/selectors'),
+jest.mock('@/core/store/selectors', () => ({
+  ...jest.requireActual('@/core/store/selectors'),
   selectEventColor: () => '#0A7F3C',
 }));
 

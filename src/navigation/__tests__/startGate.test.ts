@@ -1,5 +1,5 @@
+import { keyValueStorage, removeToken, setToken } from '@/core/http/storage';
 import { greetingFor } from '../greeting';
-import { keyValueStorage, removeToken, setToken } from '../../core/http/storage';
 import { decideStartRoute } from '../startGate';
 
 describe('start-up decision', () => {

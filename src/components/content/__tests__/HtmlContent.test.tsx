@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { iframeSize } from '../customRenderer';
 import { HtmlContent, type HtmlContentProps } from '../HtmlContent';
 import { htmlPage, scaleDownImages } from '../htmlPage';

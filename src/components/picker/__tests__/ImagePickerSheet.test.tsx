@@ -4,7 +4,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { ImagePickerSheet } from '../ImagePickerSheet';
 import { PhotoField } from '../PhotoField';
 

@@ -1,4 +1,4 @@
-import { fakeFetch } from '../../../../jest/fakeFetch';
+import { fakeFetch } from '@/jest/fakeFetch';
 // eslint-disable-next-line import/no-duplicates -- the phone and the web versions are two files
 import { appendFilePart as appendNative } from '../filePart';
 // eslint-disable-next-line import/no-duplicates

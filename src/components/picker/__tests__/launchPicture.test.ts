@@ -1,6 +1,5 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
-
 import { Platform } from 'react-native';
 
 import { launchPicture } from '../launchPicture';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { createRequestClient, RequestHookProvider, useRequest } from '../requestHook';
 import { setToken } from '../storage';
 

@@ -1,15 +1,15 @@
 import { Alert } from 'react-native';
 
-import { installSessionInterceptor } from '../sessionInterceptor';
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { resetRoot } from '../../navigation/navigationRef';
-import { restartApp } from '../../platform/restart';
+import { resetRoot } from '@/core/navigation/navigationRef';
+import { restartApp } from '@/core/platform/restart';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { sendRequest } from '../requestHook';
 import { resetSessionExpiry, settledSessionRules } from '../sessionExpiry';
+import { installSessionInterceptor } from '../sessionInterceptor';
 import { getToken, keyValueStorage, removeToken, setToken } from '../storage';
 
-jest.mock('../../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
-jest.mock('../../navigation/navigationRef', () => ({ resetRoot: jest.fn() }));
+jest.mock('@/core/platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+jest.mock('@/core/navigation/navigationRef', () => ({ resetRoot: jest.fn() }));
 
 const API = process.env.EXPO_PUBLIC_API_HOST;
 const restart = restartApp as jest.Mock;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { removeToken, setToken } from '../storage';
 import { useFetchJSON } from '../useFetchJSON';
 

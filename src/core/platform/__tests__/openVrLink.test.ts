@@ -1,19 +1,19 @@
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { getConfig } from '../../../config';
+import { getConfig } from '@/config';
 import { openVrLink } from '../openVrLink';
 
 const VR_APP_MISSING = 'Debes tener instalada la aplicación de vr';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('../../../config', () => {
-  const actual = jest.requireActual('../../../config');
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
   return { ...actual, getConfig: jest.fn(actual.getConfig) };
 });
 
 const show = Toast.show as jest.Mock;
-const realConfig = jest.requireActual('../../../config').getConfig();
+const realConfig = jest.requireActual('@/config').getConfig();
 
 function withLink(link: string) {
   (getConfig as jest.Mock).mockReturnValue({ ...realConfig, VR_LINK: link });

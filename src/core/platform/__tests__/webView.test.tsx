@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AppWebView } from '../webView';
 import { allowedAddress, httpOrigin, streamingOrigins, triviaOrigins } from '../webAddress';
+import { AppWebView } from '../webView';
 
 const ORIGINS = ['https://live.example.com', 'http://localhost:8080'];
 

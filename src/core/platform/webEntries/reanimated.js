@@ -4,9 +4,9 @@
 // the web draws with among them. This does the same start-up and offers what those libraries import
 // (metro.config.js sends their imports here).
 import 'react-native-reanimated/lib/module/publicGlobals';
+import * as Animated from 'react-native-reanimated/lib/module/Animated';
 import { initializeReanimatedModule } from 'react-native-reanimated/lib/module/initializers';
 import { ReanimatedModule } from 'react-native-reanimated/lib/module/ReanimatedModule';
-import * as Animated from 'react-native-reanimated/lib/module/Animated';
 
 initializeReanimatedModule(ReanimatedModule);
 

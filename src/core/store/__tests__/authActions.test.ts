@@ -1,5 +1,5 @@
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { getToken, removeToken, setToken } from '../../http/storage';
+import { getToken, removeToken, setToken } from '@/core/http/storage';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { logout } from '../authActions';
 import { createAppStore } from '../store';
 import { setInfo } from '../userSlice';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import AgendaDetailScreen from '../AgendaDetailScreen';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { AgendaDetailScreen } from '../AgendaDetailScreen';
 import { AgendaTree } from './tree';
 
 const full = (over: Record<string, unknown> = {}) => ({

@@ -2,19 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { scaleFont } from '../../../components/scaling';
-import { setToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { createAppStore } from '../../../core/store/store';
-import { setActiveEvent } from '../../../core/store/userSlice';
-import type { EventRecord } from '../../../core/store/types';
+import { scaleFont } from '@/components/scaling';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { createAppStore } from '@/core/store/store';
+import type { EventRecord } from '@/core/store/types';
+import { setActiveEvent } from '@/core/store/userSlice';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { AgendaTree } from './tree';
 
 // Icons as text hosts that carry their name (the icon font never loads in tests).
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 const URL_105 = 'http://localhost:8080/api/v1/schedule_days?event=105&presentation=';

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import AgendaSimpleScreen from '../AgendaSimpleScreen';
+import { AgendaSimpleScreen } from '../AgendaSimpleScreen';
 
 // The agenda tab inside the app's stack, with the event home beside it; the detail is the real screen
 // or, for the list's own tests, a probe that shows what it was given.

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { setToken } from '../../../core/http/storage';
+import { setToken } from '@/core/http/storage';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import type { ScheduleItem } from '../model';
 import { useScheduleLike } from '../useScheduleLike';
 

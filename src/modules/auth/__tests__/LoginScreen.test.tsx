@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { getToken, removeToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { RootNavigator } from '../../../navigation/RootNavigator';
+import { getToken, removeToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { RootNavigator } from '@/navigation/RootNavigator';
 
 const user = { id: 7, name: 'Lucía', last_name: 'Pérez', email: 'lucia@brasco.com', avatar_app: null };
 const okBody = (update_data: unknown) => ({ data: { access_token: 'tok-9', user, update_data } });

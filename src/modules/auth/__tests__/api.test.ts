@@ -1,4 +1,4 @@
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { handleRecoveryPassword, isValidEmail, login, registerNewUser, validateRecoverCode } from '../api';
 
 const API = process.env.EXPO_PUBLIC_API_HOST;

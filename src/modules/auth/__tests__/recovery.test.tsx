@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { removeToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { RootNavigator } from '../../../navigation/RootNavigator';
+import { removeToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { RootNavigator } from '@/navigation/RootNavigator';
 
 let toast: jest.SpyInstance;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { removeToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { RootNavigator } from '../../../navigation/RootNavigator';
+import { removeToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { RootNavigator } from '@/navigation/RootNavigator';
 
 let alertSpy: jest.SpyInstance;
 

@@ -2,19 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import { TEST_ID } from 'react-native-gifted-chat';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { palette } from '../../../components/palette';
-import { setToken } from '../../../core/http/storage';
-import { createAppStore } from '../../../core/store/store';
-import { setInfo } from '../../../core/store/userSlice';
-import type { UserInfo } from '../../../core/store/types';
-import { newsCommentsSettings } from '../../contentCenter/api';
+import { palette } from '@/components/palette';
+import { setToken } from '@/core/http/storage';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
+import { setInfo } from '@/core/store/userSlice';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { newsCommentsSettings } from '@/modules/contentCenter/commentsSettings';
 import { CommentsScreen } from '../CommentsScreen';
 
 // Icons as text hosts that carry their name (the icon font never loads in tests).
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 const HOST = process.env.EXPO_PUBLIC_API_HOST;

@@ -3,13 +3,13 @@ import { Alert, Image } from 'react-native';
 import { TEST_ID } from 'react-native-gifted-chat';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import { createAppStore } from '../../../core/store/store';
-import type { UserInfo } from '../../../core/store/types';
-import { setInfo } from '../../../core/store/userSlice';
-import { CommentsScreen } from '../../comments/CommentsScreen';
+import { setToken } from '@/core/http/storage';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
+import { setInfo } from '@/core/store/userSlice';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { CommentsScreen } from '@/modules/comments';
 import { communityCommentMessage, communityCommentsSettings } from '../commentsSettings';
 
 const HOST = process.env.EXPO_PUBLIC_API_HOST;

@@ -1,28 +1,28 @@
 import './flashListInJest';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlashList } from '@shopify/flash-list';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { palette } from '../../../components/palette';
-import { setToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import type { AppStackParamList } from '../../../core/navigation/routes';
-import { setInfo } from '../../../core/store';
-import { createAppStore } from '../../../core/store/store';
+import { palette } from '@/components/palette';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { setInfo } from '@/core/store';
+import { createAppStore } from '@/core/store/store';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import type { CommunityPost } from '../api';
-import CommunityScreen from '../CommunityScreen';
+import { CommunityScreen } from '../CommunityScreen';
 
 const NO_POSTS = 'No se han realizado publicaciones';
 const POST_MENU_LABEL = 'Opciones de la publicación';
 
 // Icons as text hosts that carry their name (the icon font never loads in tests).
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 // The popup menu places its options after measuring the button on screen, which a test renderer

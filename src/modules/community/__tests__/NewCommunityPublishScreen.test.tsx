@@ -3,10 +3,10 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import type { ComponentProps } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import NewCommunityPublishScreen from '../NewCommunityPublishScreen';
+import { setToken } from '@/core/http/storage';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { NewCommunityPublishScreen } from '../NewCommunityPublishScreen';
 
 const TEXT_REQUIRED = 'Debes especificar un texto para tu publicación';
 const TEXT_TOO_LONG = '150 caracteres como máximo';

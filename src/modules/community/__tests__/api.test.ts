@@ -1,5 +1,5 @@
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { setToken } from '../../../core/http/storage';
+import { setToken } from '@/core/http/storage';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { communityDelete, communityFeedUrl, isOwnPost, mergePage, postsOf, type CommunityPost } from '../api';
 
 const post = (id: number | string, extra: Partial<CommunityPost> = {}): CommunityPost => ({

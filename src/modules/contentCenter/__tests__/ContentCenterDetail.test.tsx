@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { palette } from '../../../components/palette';
-import * as outcomes from '../../../core/http/outcomes';
-import { navigationRef } from '../../../core/navigation/navigationRef';
+import { palette } from '@/components/palette';
+import * as outcomes from '@/core/http/outcomes';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
 import { currentRoute, HOST, news, renderNews, topHeader } from './harness';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { palette } from '../../../components/palette';
-import { navigationRef } from '../../../core/navigation/navigationRef';
+import { palette } from '@/components/palette';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { currentRoute, LIST_URL, news, renderNews, topHeader } from './harness';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 afterEach(() => jest.restoreAllMocks());

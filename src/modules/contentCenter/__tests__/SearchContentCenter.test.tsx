@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { navigationRef } from '../../../core/navigation/navigationRef';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { currentRoute, news, renderNews } from './harness';
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,16 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import type { AppStackParamList } from '../../../core/navigation/routes';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { createAppStore } from '../../../core/store/store';
-import { setInfo } from '../../../core/store/userSlice';
-import type { UserInfo } from '../../../core/store/types';
-import ContentCenterDetail from '../ContentCenterDetail';
-import ContentCenterScreen from '../ContentCenterScreen';
-import SearchContentCenter from '../SearchContentCenter';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { createAppStore } from '@/core/store/store';
+import type { UserInfo } from '@/core/store/types';
+import { setInfo } from '@/core/store/userSlice';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { ContentCenterDetail } from '../ContentCenterDetail';
+import { ContentCenterScreen } from '../ContentCenterScreen';
+import { SearchContentCenter } from '../SearchContentCenter';
 
 export const HOST = process.env.EXPO_PUBLIC_API_HOST;
 export const LIST_URL = `${HOST}/api/v1/news?page=1&event_id=105`;

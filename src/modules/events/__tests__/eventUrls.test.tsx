@@ -1,17 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { restoreActiveEvent, setActiveEvent } from '../../../core/store';
-import { createAppStore } from '../../../core/store/store';
-import { scheduleDaysUrl } from '../../agenda/model';
-import { communityFeedUrl } from '../../community/api';
-import { newsListUrl } from '../../contentCenter/api';
-import { notificationsUrl } from '../../notifications/notificationsApi';
-import { lookupUrl, useLookup } from '../../profile/lookups';
-import { questionsUrl } from '../../questions/api';
-import { rankingUrl } from '../../ranking/rankingApi';
+import { restoreActiveEvent, setActiveEvent } from '@/core/store';
+import { createAppStore } from '@/core/store/store';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { scheduleDaysUrl } from '@/modules/agenda/model';
+import { communityFeedUrl } from '@/modules/community/api';
+import { newsListUrl } from '@/modules/contentCenter/api';
+import { notificationsUrl } from '@/modules/notifications/notificationsApi';
+import { lookupUrl, useLookup } from '@/modules/profile/lookups';
+import { questionsUrl } from '@/modules/questions/api';
+import { rankingUrl } from '@/modules/ranking/rankingApi';
 
 // Every request that names the active event is built by one of these: without an event they build no
 // address at all, so nothing is ever sent with an empty event id.

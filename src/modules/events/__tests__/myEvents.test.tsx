@@ -3,15 +3,14 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { removeToken, setToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { setActiveEvent, setInfo, type EventRecord } from '../../../core/store';
-import { createAppStore } from '../../../core/store/store';
+import { removeToken, setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { setActiveEvent, setInfo, type EventRecord } from '@/core/store';
+import { createAppStore } from '@/core/store/store';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { NotificationsScreen } from '@/modules/notifications/NotificationsScreen';
 import { fetchEvents } from '../api';
-import NotificationsScreen from '../../notifications/NotificationsScreen';
-import MyEventsScreen from '../MyEventsScreen';
 import {
   initialMyEventsState,
   loadNextPage,
@@ -22,6 +21,7 @@ import {
   setRefresh,
   type MyEventsState,
 } from '../myEventsReducer';
+import { MyEventsScreen } from '../MyEventsScreen';
 
 const event = (id: number, extra: Partial<EventRecord> = {}): EventRecord => ({
   id,

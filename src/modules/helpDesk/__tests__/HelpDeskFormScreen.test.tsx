@@ -5,22 +5,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import * as outcomes from '../../../core/http/outcomes';
-import { setToken } from '../../../core/http/storage';
-import type { AppStackParamList } from '../../../core/navigation/routes';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { setInfo, type UserInfo } from '../../../core/store';
-import { createAppStore } from '../../../core/store/store';
-import HelpDeskFormScreen from '../HelpDeskFormScreen';
+import * as outcomes from '@/core/http/outcomes';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import type { AppStackParamList } from '@/core/navigation/routes';
+import { setInfo, type UserInfo } from '@/core/store';
+import { createAppStore } from '@/core/store/store';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { HelpDeskFormScreen } from '../HelpDeskFormScreen';
 
 const SCREENSHOT_NAME = 'Screen_shoot_1.jpg';
 const REQUIRED = 'Campo requerido';
 const SCREENSHOT_REQUIRED = 'Por favor sube una captura del error para continuar';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),

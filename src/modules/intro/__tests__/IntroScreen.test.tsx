@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { keyValueStorage, removeToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { RootNavigator } from '../../../navigation/RootNavigator';
+import { keyValueStorage, removeToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { RootNavigator } from '@/navigation/RootNavigator';
 
 const TOUR_COMPLETED_KEY = 'tour_completed';
 

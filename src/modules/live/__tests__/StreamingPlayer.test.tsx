@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setActiveEvent, setInfo } from '../../../core/store';
-import { createAppStore } from '../../../core/store/store';
-import { reportTabBarHeight } from '../../../core/navigation/tabBarPlace';
+import { reportTabBarHeight } from '@/core/navigation/tabBarPlace';
+import { setActiveEvent, setInfo } from '@/core/store';
+import { createAppStore } from '@/core/store/store';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { bottomMarginFor, leftEdgeFor, minimisedOffset, releaseTarget } from '../playerGeometry';
 import { forgetPlayerPlace } from '../playerMemory';
-import StreamingPlayer from '../StreamingPlayer';
+import { StreamingPlayer } from '../StreamingPlayer';
 
 jest.mock('react-native-safe-area-context', () => {
   const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
@@ -16,7 +16,7 @@ jest.mock('react-native-safe-area-context', () => {
 
 // Icons as text hosts that carry their name (the icon font never loads in tests).
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 const SET_STREAMING_VISIBLE = 'USER/SET_STREAMING_VISIBLE';

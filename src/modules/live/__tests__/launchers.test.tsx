@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { removeToken, setToken } from '../../../core/http/storage';
-import TriviasScreen from '../TriviasScreen';
-import VrScreen from '../VrScreen';
+import { removeToken, setToken } from '@/core/http/storage';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { TriviasScreen } from '../TriviasScreen';
+import { VrScreen } from '../VrScreen';
 
 // Icons as text hosts that carry their name (the icon font never loads in tests).
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 type AnyProps = Parameters<typeof TriviasScreen>[0] & Parameters<typeof VrScreen>[0];

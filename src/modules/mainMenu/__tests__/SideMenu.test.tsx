@@ -4,18 +4,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { avatarPlaceholder } from '../../../assets/pictures';
-import { getToken, setToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import {
-  selectActiveEvent,
-  setActiveEvent,
-  setInfo,
-  type EventRecord,
-  type UserInfo,
-} from '../../../core/store';
-import { createAppStore } from '../../../core/store/store';
+import { avatarPlaceholder } from '@/assets/pictures';
+import { getToken, setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { selectActiveEvent, setActiveEvent, setInfo, type EventRecord, type UserInfo } from '@/core/store';
+import { createAppStore } from '@/core/store/store';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { AppTree, isDrawerOpen, rootRoutes } from './appTree';
 
 const lucia: UserInfo = {

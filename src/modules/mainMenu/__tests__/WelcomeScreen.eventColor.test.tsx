@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { defaultEvent } from '../../../core/store/defaultEvent';
-import type { RootState } from '../../../core/store/selectors';
-import { createAppStore } from '../../../core/store/store';
-import { setActiveEvent } from '../../../core/store/userSlice';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { defaultEvent } from '@/core/store/defaultEvent';
+import type { RootState } from '@/core/store/selectors';
+import { createAppStore } from '@/core/store/store';
+import { setActiveEvent } from '@/core/store/userSlice';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { WelcomeScreen } from '../WelcomeScreen';
 import { AppTree, focusedNavigator } from './appTree';
 
 // This build pins the event colour to the brand colour; here it follows the active event instead, so
 // that the home can be watched reacting to a colour that changes while it is shown.
-jest.mock('../../../core/store/selectors', () => {
-  const actual = jest.requireActual('../../../core/store/selectors');
+jest.mock('@/core/store/selectors', () => {
+  const actual = jest.requireActual('@/core/store/selectors');
   return {
     ...actual,
     selectEventColor: (state: RootState) => state.user.active_event?.color ?? '',

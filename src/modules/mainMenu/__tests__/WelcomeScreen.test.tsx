@@ -1,10 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { createAppStore } from '../../../core/store/store';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { createAppStore } from '@/core/store/store';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { WelcomeScreen } from '../WelcomeScreen';
 import { AppTree, focusedNavigator } from './appTree';
 

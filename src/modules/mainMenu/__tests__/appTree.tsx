@@ -10,8 +10,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import AuthLoadingScreen from '../../../navigation/AuthLoadingScreen';
-import { navigationRef } from '../../../core/navigation/navigationRef';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { AuthLoadingScreen } from '@/navigation/AuthLoadingScreen';
 import { SideMenu } from '../SideMenu';
 
 // A small copy of the app's navigator tree: the real side menu, start-up gate and (optionally) home,

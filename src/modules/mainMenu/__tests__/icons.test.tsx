@@ -2,14 +2,13 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Circle, Path, Rect } from 'react-native-svg';
 
+import { CalendarIcon, PadlockIcon } from '@/components/icons';
 import {
   BellIcon,
-  CalendarIcon,
   CommunityIcon,
   HeaderBellIcon,
   HomeIcon,
   InteractionIcon,
-  PadlockIcon,
   ProfileIcon,
   RankingIcon,
   TriviaIcon,

@@ -1,7 +1,7 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
+import { ICON_RED } from '@/components/icons';
 import { bellPath } from './bellPath';
-import { ICON_RED } from './iconColors';
 
 const WIDTH = 19.251;
 const HEIGHT = 18.967;
@@ -22,5 +22,3 @@ export function BellIcon(props: SvgProps) {
     </Svg>
   );
 }
-
-export default BellIcon;

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
 
-import { ICON_RED } from './iconColors';
+import { ICON_RED } from '@/components/icons';
 
 /** Two people side by side, the one on the left larger. */
 export function CommunityIcon(props: SvgProps) {
@@ -14,5 +14,3 @@ export function CommunityIcon(props: SvgProps) {
     </Svg>
   );
 }
-
-export default CommunityIcon;

@@ -14,5 +14,3 @@ export function HeaderBellIcon(props: SvgProps) {
     </Svg>
   );
 }
-
-export default HeaderBellIcon;

@@ -1,6 +1,6 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-import { ICON_RED } from './iconColors';
+import { ICON_RED } from '@/components/icons';
 
 export type HomeIconProps = SvgProps & { width?: number; color?: string };
 
@@ -26,5 +26,3 @@ export function HomeIcon({ width = 32, color = ICON_RED, ...props }: HomeIconPro
     </Svg>
   );
 }
-
-export default HomeIcon;

@@ -1,6 +1,6 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-import { ICON_RED } from './iconColors';
+import { ICON_RED } from '@/components/icons';
 
 const GRID_WIDTH = 34.394;
 const GRID_HEIGHT = 30.257;
@@ -29,5 +29,3 @@ export function InteractionIcon({ width = GRID_WIDTH, color = ICON_RED, ...props
     </Svg>
   );
 }
-
-export default InteractionIcon;

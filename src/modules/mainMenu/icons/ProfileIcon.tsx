@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
 
-import { ICON_RED } from './iconColors';
+import { ICON_RED } from '@/components/icons';
 
 /** Height over width of the icon's box (the grid is 17 × 17.033). */
 export const PROFILE_HEIGHT_RATIO = 17 / 17.033;
@@ -17,5 +17,3 @@ export function ProfileIcon({ width = 17, color = ICON_RED, ...props }: ProfileI
     </Svg>
   );
 }
-
-export default ProfileIcon;

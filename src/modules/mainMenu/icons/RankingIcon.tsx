@@ -1,6 +1,6 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-import { ICON_RED } from './iconColors';
+import { ICON_RED } from '@/components/icons';
 
 // Each line runs leftwards into a three-quarter turn that ends below its own start.
 const curledLine = (y: number) => `M24.497 ${y} H4 A3.5 3.5 0 1 0 7.5 ${y + 3.5}`;
@@ -20,5 +20,3 @@ export function RankingIcon(props: SvgProps) {
     </Svg>
   );
 }
-
-export default RankingIcon;

@@ -1,6 +1,6 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-import { ICON_RED } from './iconColors';
+import { ICON_RED } from '@/components/icons';
 
 /** A check box whose tick leaves through its open upper-right corner. */
 export function TriviaIcon(props: SvgProps) {
@@ -17,5 +17,3 @@ export function TriviaIcon(props: SvgProps) {
     </Svg>
   );
 }
-
-export default TriviaIcon;

@@ -3,9 +3,6 @@ export { InteractionIcon, INTERACTION_HEIGHT_RATIO, type InteractionIconProps } 
 export { TriviaIcon } from './TriviaIcon';
 export { CommunityIcon } from './CommunityIcon';
 export { RankingIcon } from './RankingIcon';
-export { CalendarIcon, CALENDAR_HEIGHT, type CalendarIconProps } from './CalendarIcon';
 export { ProfileIcon, PROFILE_HEIGHT_RATIO, type ProfileIconProps } from './ProfileIcon';
 export { BellIcon } from './BellIcon';
 export { HeaderBellIcon } from './HeaderBellIcon';
-export { EnvelopeIcon, type EnvelopeIconProps } from './EnvelopeIcon';
-export { PadlockIcon, type PadlockIconProps } from './PadlockIcon';

@@ -1,15 +1,15 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import { setActiveEvent } from '../../../core/store/userSlice';
-import { createAppStore } from '../../../core/store/store';
-import NotificationsScreen from '../NotificationsScreen';
+import { setToken } from '@/core/http/storage';
+import { createAppStore } from '@/core/store/store';
+import { setActiveEvent } from '@/core/store/userSlice';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { NotificationsScreen } from '../NotificationsScreen';
 
 // Icons as text hosts that carry their name (the icon font never loads in tests).
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 const rows = (n: number) =>

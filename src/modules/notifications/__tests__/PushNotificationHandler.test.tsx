@@ -7,13 +7,13 @@ import { Linking, Text } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { setInfo } from '../../../core/store/userSlice';
-import { createAppStore } from '../../../core/store/store';
-import PushNotificationHandler from '../PushNotificationHandler';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { createAppStore } from '@/core/store/store';
+import { setInfo } from '@/core/store/userSlice';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { PushNotificationHandler } from '../PushNotificationHandler';
 
 // The handler inside a copy of the app's navigator tree, driven through the phone adapter and the
 // push SDK's stand-in (jest/setup.ts). The push service is set up once for this whole file.

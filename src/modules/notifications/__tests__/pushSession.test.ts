@@ -1,9 +1,9 @@
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import type { PushService } from '../../../core/platform/push';
+import type { PushService } from '@/core/platform/push';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 
 // The push state lives for the whole app run, so each test takes a fresh copy of the module.
 const nav = { ready: true, listeners: [] as (() => void)[] };
-jest.mock('../../../core/navigation/navigationRef', () => ({
+jest.mock('@/core/navigation/navigationRef', () => ({
   navigationRef: {
     isReady: () => nav.ready,
     addListener: (_event: string, listener: () => void) => {
@@ -12,7 +12,7 @@ jest.mock('../../../core/navigation/navigationRef', () => ({
     },
   },
 }));
-jest.mock('../../../core/platform/openVrLink', () => ({ openVrLink: jest.fn(async () => undefined) }));
+jest.mock('@/core/platform/openVrLink', () => ({ openVrLink: jest.fn(async () => undefined) }));
 
 type Session = typeof import('../pushSession');
 
@@ -43,7 +43,7 @@ beforeEach(async () => {
   fake = fakeService();
   nav.ready = true;
   nav.listeners = [];
-  const storage = require('../../../core/http/storage') as typeof import('../../../core/http/storage');
+  const storage = require('@/core/http/storage') as typeof import('@/core/http/storage');
   await storage.setToken('tok-1');
 });
 
@@ -193,7 +193,7 @@ describe('opened notifications', () => {
   });
 
   it('"vr" opens the VR link and navigates nowhere', () => {
-    const { openVrLink } = require('../../../core/platform/openVrLink') as { openVrLink: jest.Mock };
+    const { openVrLink } = require('@/core/platform/openVrLink') as { openVrLink: jest.Mock };
     const navigate = jest.fn();
     push.startPush(fake.service);
     push.attachSession({ userId: 7, navigate });

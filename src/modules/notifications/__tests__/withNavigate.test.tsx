@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { navigationRef } from '../../../core/navigation/navigationRef';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { withNavigate, type WithNavigateProps } from '../withNavigate';
 
 const seen: { props: Record<string, unknown>; navigate: unknown }[] = [];

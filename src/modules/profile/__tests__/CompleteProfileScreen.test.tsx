@@ -2,13 +2,13 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import * as outcomes from '../../../core/http/outcomes';
-import { setToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { selectUserInfo, setInfo, type UserInfo } from '../../../core/store';
-import { createAppStore } from '../../../core/store/store';
+import * as outcomes from '@/core/http/outcomes';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { selectUserInfo, setInfo, type UserInfo } from '@/core/store';
+import { createAppStore } from '@/core/store/store';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { HOST, lookupCalls, lookupServer, ProfileTabs } from './helpers';
 
 const UPDATED_TITLE = 'Usuario actualizado';
@@ -17,7 +17,7 @@ const UPDATE_FAILED = 'Error actualizando información';
 const REQUIRED = 'Campo requerido';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 const laura: UserInfo = {

@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { ItSelectInput, shownLabel, type ChoiceItem } from '../ItSelectInput';
 import { toChoiceItems } from '../lookups';
 
 const NO_CHOICE = 'Seleccione';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 const items: ChoiceItem[] = [

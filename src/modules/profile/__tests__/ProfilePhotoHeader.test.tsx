@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import * as outcomes from '../../../core/http/outcomes';
-import { setToken } from '../../../core/http/storage';
-import { selectUserInfo, setInfo, type UserInfo } from '../../../core/store';
-import { createAppStore } from '../../../core/store/store';
+import * as outcomes from '@/core/http/outcomes';
+import { setToken } from '@/core/http/storage';
+import { selectUserInfo, setInfo, type UserInfo } from '@/core/store';
+import { createAppStore } from '@/core/store/store';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { ProfilePhotoHeader } from '../ProfilePhotoHeader';
 import { HOST, partsOf } from './helpers';
 
@@ -15,7 +15,7 @@ const PHOTO_REFUSED = 'Error subiendo fotografía';
 const PHOTO_FAILED = 'Error actualizando fotografía';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),

@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Text } from 'react-native';
 
-import { jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import type { TabParamList } from '../../../core/navigation/routes';
-import CompleteProfileScreen from '../CompleteProfileScreen';
+import type { TabParamList } from '@/core/navigation/routes';
+import { jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { CompleteProfileScreen } from '../CompleteProfileScreen';
 
 export const HOST = process.env.EXPO_PUBLIC_API_HOST;
 

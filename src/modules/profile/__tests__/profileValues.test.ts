@@ -1,4 +1,4 @@
-import type { UserInfo } from '../../../core/store/types';
+import type { UserInfo } from '@/core/store/types';
 import { buildUpdateBody, initialProfileValues, validateProfile, type ProfileValues } from '../profileValues';
 
 const REQUIRED = 'Campo requerido';

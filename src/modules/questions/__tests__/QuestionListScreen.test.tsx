@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import { navigationRef } from '../../../core/navigation/navigationRef';
+import { setToken } from '@/core/http/storage';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import type { QuestionCategory } from '../model';
 import { multiple, open, rating, single } from './fixtures';
 import { QuestionsTree } from './tree';

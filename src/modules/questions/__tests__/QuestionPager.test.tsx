@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
+import { setToken } from '@/core/http/storage';
+import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import type { Question } from '../model';
 import { QuestionPager } from '../QuestionPager';
 import { rating, single } from './fixtures';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import type { Question } from '../model';
+import { setToken } from '@/core/http/storage';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { MultipleChoiceInput } from '../inputs/MultipleChoiceInput';
+import type { Question } from '../model';
 import { QuestionView } from '../QuestionView';
 import { multiple, open, question, rating, single } from './fixtures';
 

@@ -1,16 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { renderWithProviders } from '@/jest/renderWithProviders';
+import { question } from './fixtures';
 import { MultipleChoiceInput } from '../inputs/MultipleChoiceInput';
 import { OpenAnswerInput } from '../inputs/OpenAnswerInput';
 import { RatingFacesInput } from '../inputs/RatingFacesInput';
 import { SingleChoiceInput } from '../inputs/SingleChoiceInput';
-import { question } from './fixtures';
 
 // Icons as text hosts that carry their name and props (the icon font never loads in tests).
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 const render = (ui: React.ReactElement) => renderWithProviders(ui, { navigation: false });

@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import QuestionListScreen from '../QuestionListScreen';
-import QuestionsCategoriesScreen from '../QuestionsCategoriesScreen';
+import { QuestionListScreen } from '../QuestionListScreen';
+import { QuestionsCategoriesScreen } from '../QuestionsCategoriesScreen';
 
 // The part of the app's navigators around the live questions: tabs inside a stack, the categories on
 // the stack above them (with one more screen to open over them); the other tabs are probes that show their name.

@@ -12,5 +12,3 @@ export function CloseCircleIcon({ color = 'white', ...props }: CloseCircleIconPr
     </Svg>
   );
 }
-
-export default CloseCircleIcon;

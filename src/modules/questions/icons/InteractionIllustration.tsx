@@ -39,5 +39,3 @@ export function InteractionIllustration(props: Omit<SvgProps, 'width' | 'height'
     </Svg>
   );
 }
-
-export default InteractionIllustration;

@@ -2,8 +2,8 @@ import { CheckBox } from '@rneui/themed';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FaIcon } from '../../../components/FaIcon';
-import { palette } from '../../../components/palette';
+import { FaIcon } from '@/components/FaIcon';
+import { palette } from '@/components/palette';
 import { answeredIds, type ChoiceInputProps } from './types';
 
 /** Check boxes for several choices; the ticked ids are reported in the order they were ticked. */
@@ -43,5 +43,3 @@ const styles = StyleSheet.create({
   // The answers' words in the readable form of the boxes' grey.
   title: { color: palette.lightGrayText, fontWeight: 'normal' },
 });
-
-export default MultipleChoiceInput;

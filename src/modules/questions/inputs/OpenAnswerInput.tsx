@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { ItInput } from '../../../components/ItInput';
-import { palette } from '../../../components/palette';
+import { ItInput } from '@/components/ItInput';
+import { palette } from '@/components/palette';
 
 export type OpenAnswerInputProps = { onChangeText: (text: string) => void };
 
@@ -21,5 +21,3 @@ export function OpenAnswerInput({ onChangeText }: OpenAnswerInputProps) {
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: palette.primary, borderRadius: 5, paddingHorizontal: 8 },
 });
-
-export default OpenAnswerInput;

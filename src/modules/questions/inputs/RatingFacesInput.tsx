@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { FaIcon } from '../../../components/FaIcon';
-import ItText from '../../../components/ItText';
-import { scale } from '../../../components/scaling';
+import { FaIcon } from '@/components/FaIcon';
+import { ItText } from '@/components/ItText';
+import { scale } from '@/components/scaling';
 import type { QuestionOption } from '../model';
 import { answeredIds, type ChoiceInputProps } from './types';
 
@@ -84,5 +84,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-export default RatingFacesInput;

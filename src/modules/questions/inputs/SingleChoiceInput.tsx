@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import ItText from '../../../components/ItText';
-import { palette } from '../../../components/palette';
+import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
 import type { ChoiceInputProps } from './types';
 
 /**
@@ -41,5 +41,3 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
 });
-
-export default SingleChoiceInput;

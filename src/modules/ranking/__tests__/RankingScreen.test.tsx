@@ -2,19 +2,19 @@ import './flashListLayout';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeFetch, jsonResponse, type SentRequest } from '../../../../jest/fakeFetch';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { setToken } from '../../../core/http/storage';
-import { setSearch } from '../../../core/store/rankingSlice';
-import { createAppStore } from '../../../core/store/store';
+import { setToken } from '@/core/http/storage';
+import { setSearch } from '@/core/store/rankingSlice';
+import { createAppStore } from '@/core/store/store';
+import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
+import { renderWithProviders } from '@/jest/renderWithProviders';
 import { RankingList } from '../RankingList';
-import RankingScreen, { SEARCH_SETTLE_MS } from '../RankingScreen';
+import { RankingScreen, SEARCH_SETTLE_MS } from '../RankingScreen';
 
 const NO_RANKING = 'Participa y gana puntos';
 
 // Icons as text hosts that carry their name (the icon font never loads in tests).
 jest.mock('@expo/vector-icons/FontAwesome5', () =>
-  jest.requireActual('../../../components/__tests__/fakeFontAwesome5'),
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
 );
 
 // A small ranking server: `count` participants, searched by name, twenty a page.

@@ -21,5 +21,3 @@ export function EnvelopeIcon({ width = scale(18), color = ICON_GREY, ...props }:
     </Svg>
   );
 }
-
-export default EnvelopeIcon;

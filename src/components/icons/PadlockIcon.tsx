@@ -21,5 +21,3 @@ export function PadlockIcon({ width = 12, height = 18, color = ICON_GREY, ...pro
     </Svg>
   );
 }
-
-export default PadlockIcon;

@@ -24,5 +24,3 @@ export function CalendarIcon({ width = 26, color = ICON_RED, ...props }: Calenda
     </Svg>
   );
 }
-
-export default CalendarIcon;

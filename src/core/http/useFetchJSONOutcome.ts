@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useFetchJSON, type FetchJSONOptions } from '../../core/http/useFetchJSON';
+import { useFetchJSON, type FetchJSONOptions } from './useFetchJSON';
 
 /** How one sent request ended: failed, or answered with its `data` (undefined when it had none). */
 export type SentOutcome<T> = { error: true } | { error: false; data: T | null | undefined };
