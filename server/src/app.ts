@@ -22,6 +22,7 @@ import { pageRoutes } from './routes/pages.ts';
 import { programmeRoutes } from './routes/programme.ts';
 import { rankingRoutes } from './routes/ranking.ts';
 import { ensurePictures, seed } from './seed.ts';
+import { sweepStorage, writeNewFile } from './uploads.ts';
 import { hostCheck, hostName, isLoopbackName, serveWebApp } from './web.ts';
 
 export type BuildOptions = {
@@ -31,6 +32,8 @@ export type BuildOptions = {
   reset?: boolean;
   /** The clock (milliseconds), replaceable so tests can let tokens expire. */
   now?: () => number;
+  /** The writer of uploaded files, replaceable so tests can see a full disk. */
+  writeFile?: (file: string, bytes: Buffer) => void;
   logger?: boolean;
   /** Where the log goes instead of stdout (tests read it). */
   logStream?: { write: (line: string) => void };
@@ -129,6 +132,7 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
   const db = openDatabase(config.dataDir);
   const now = options.now ?? Date.now;
   const dev = devEndpoints(config);
+  let swept = 0;
   const ctx: Ctx = {
     db,
     config,
@@ -139,6 +143,7 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
     limiter: new Limiter(now),
     imgDir,
     storageDir,
+    writeFile: options.writeFile ?? writeNewFile,
     pointsVersion: { value: 0 },
     namesVersion: { value: 0 },
   };
@@ -146,6 +151,7 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
     ensurePictures(imgDir);
     seed(ctx);
     fs.mkdirSync(storageDir, { recursive: true });
+    swept = sweepStorage(ctx);
   } catch (err) {
     db.close();
     throw err;
@@ -160,6 +166,7 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
     routerOptions: { maxParamLength: 200 },
   });
   app.decorateRequest('user', null);
+  if (swept > 0) app.log.info(`removed ${swept} uploaded files that no record names`);
   app.addHook('onClose', async () => db.close());
   installErrorHandler(app);
 

@@ -25,6 +25,8 @@ export type Ctx = {
   limiter: Limiter;
   imgDir: string;
   storageDir: string;
+  /** Writes an uploaded file (replaceable so tests can fill the disk). */
+  writeFile: (file: string, bytes: Buffer) => void;
   /** Bumped whenever points change, so cached ranking places know when they are stale. */
   pointsVersion: { value: number };
   /** Bumped whenever a name changes or an account is added, for the ranking's name index. */

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, revokeUserTokens, tokenCheck } from '../auth.ts';
 import { baseUrl, currentUser, requireMember, userOut, type Ctx, type UserRow } from '../context.ts';
 import { badRequest, forbidden, unprocessable, type FieldErrors } from '../errors.ts';
-import { takeUploadBytes, takeWrite, withGrants } from '../limits.ts';
+import { takeWrite, withGrants } from '../limits.ts';
 import { hashPassword } from '../security.ts';
 import { cleanTrimmed, foldText, formatDateTime, isBlank } from '../text.ts';
 import { passwordProblem } from './auth.ts';
-import { readForm, removeStoredImage, requireFile, storeImage } from '../uploads.ts';
+import { acceptPicture, namingStored, readForm, removeStoredImage, requireFile } from '../uploads.ts';
 import { objectBody, optionalText, parseId, pathId, queryId, queryInt } from '../validate.ts';
 
 const EVENTS_PAGE_SIZE = 10;
@@ -170,12 +170,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return withGrants(grants, async () => {
       const form = await readForm(request, ['file']);
       const bytes = requireFile(form, 'file', 'Falta la fotografía');
-      grants.push(takeUploadBytes(ctx, id, bytes.length));
-      const stored = storeImage(ctx, bytes, 'file');
+      const stored = acceptPicture(ctx, id, bytes, 'file', grants);
       let replaced: string | null = null;
-      let updated: UserRow;
-      try {
-        updated = db.transaction(() => {
+      const updated = namingStored(ctx, stored, () =>
+        db.transaction(() => {
           // The photo being replaced is the one stored now, not the one this request started with:
           // parallel uploads each remove the photo they replaced, and none is left behind.
           replaced = (userById.get(id) as UserRow).avatar_path;
@@ -185,11 +183,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
             id,
           );
           return userById.get(id) as UserRow;
-        })();
-      } catch (err) {
-        removeStoredImage(ctx, stored);
-        throw err;
-      }
+        })(),
+      );
       // Only after the commit: a failed write keeps the old photo in place.
       removeStoredImage(ctx, replaced);
       // The app reads this answer's record at the top level.

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { tokenCheck } from '../auth.ts';
 import { absolute, addPoints, baseUrl, currentUser, POINTS, requireMember, type Ctx } from '../context.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
-import { takeUploadBytes, takeWrite, withGrants } from '../limits.ts';
+import { takeWrite, withGrants } from '../limits.ts';
 import { cleanText, formatDateTime, isBlank } from '../text.ts';
-import { readForm, removeStoredImage, storeImage } from '../uploads.ts';
+import { acceptPicture, namingStored, readForm, removeStoredImage } from '../uploads.ts';
 import { objectBody, parseId, pathId, queryId, queryPaging, requiredId } from '../validate.ts';
 import { commentText } from './news.ts';
 
@@ -123,10 +123,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw badRequest('150 caracteres como máximo', { text: ['150 caracteres como máximo'] });
       }
       requireMember(ctx, user.id, eventId);
-      if (form.files.photo) grants.push(takeUploadBytes(ctx, user.id, form.files.photo.length));
-      const photo = form.files.photo ? storeImage(ctx, form.files.photo, 'photo') : null;
-      try {
-        return db.transaction(() => {
+      const photo = form.files.photo ? acceptPicture(ctx, user.id, form.files.photo, 'photo', grants) : null;
+      return namingStored(ctx, photo, () =>
+        db.transaction(() => {
           const newId = Number(
             db
               .prepare(
@@ -136,11 +135,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
           );
           addPoints(ctx, user.id, eventId, POINTS.post);
           return newId;
-        })();
-      } catch (err) {
-        removeStoredImage(ctx, photo);
-        throw err;
-      }
+        })(),
+      );
     });
     return reply.code(201).send({ data: postOut(visiblePost(user.id, id), baseUrl(ctx, request)) });
   });

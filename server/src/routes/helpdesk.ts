@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { tokenCheck } from '../auth.ts';
 import { currentUser, type Ctx } from '../context.ts';
 import { badRequest } from '../errors.ts';
-import { takeUploadBytes, takeWrite, withGrants } from '../limits.ts';
+import { takeWrite, withGrants } from '../limits.ts';
 import { cleanTrimmed, formatDateTime, isBlank } from '../text.ts';
-import { readForm, removeStoredImage, requireFile, storeImage } from '../uploads.ts';
+import { acceptPicture, namingStored, readForm, requireFile } from '../uploads.ts';
 
 const LIMITS: Record<string, number> = {
   title: 200,
@@ -32,11 +32,10 @@ export function helpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
           throw badRequest(`El campo ${field} es demasiado largo`, { [field]: [`Máximo ${max} caracteres`] });
       }
       const screenshot = requireFile(form, 'image', 'Por favor sube una captura del error para continuar');
-      grants.push(takeUploadBytes(ctx, user.id, screenshot.length));
-      const stored = storeImage(ctx, screenshot, 'image');
+      const stored = acceptPicture(ctx, user.id, screenshot, 'image', grants);
       const create = formatDateTime(ctx.now());
-      try {
-        const id = Number(
+      const id = namingStored(ctx, stored, () =>
+        Number(
           ctx.db
             .prepare(
               `INSERT INTO helpdesk_reports (user_id, title, description, image_path, platform, version, app_version, create_date)
@@ -52,12 +51,9 @@ export function helpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
               value('app_version'),
               create,
             ).lastInsertRowid,
-        );
-        return { id, title: value('title'), create_date: create };
-      } catch (err) {
-        removeStoredImage(ctx, stored);
-        throw err;
-      }
+        ),
+      );
+      return { id, title: value('title'), create_date: create };
     });
     return reply.code(201).send({
       message: 'Reporte recibido',
