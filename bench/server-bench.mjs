@@ -68,7 +68,11 @@ for (const participants of participantCounts()) {
       ['news, last page', rotate(['/api/v1/news?page=2&event_id=105'])],
       [
         'news search (one letter, words)',
-        rotate(['a', 'e', 'brasco', 'convencion', 'premios'].map((t) => `/api/v1/news?page=1&event_id=105&search=${t}`)),
+        rotate(
+          ['a', 'e', 'brasco', 'convencion', 'premios'].map(
+            (t) => `/api/v1/news?page=1&event_id=105&search=${t}`,
+          ),
+        ),
       ],
       ['news comments', rotate(newsIds.map((id) => `/api/v1/news/comment/${id}`))],
       ['community, first page', rotate(['/api/v1/community?event=105&page=1&pageSize=10'])],

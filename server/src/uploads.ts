@@ -61,7 +61,13 @@ export function storeImage(ctx: Ctx, picture: Picture): string {
  * daily allowance (its grant joins `grants`, given back if the write fails later) and stored without its
  * metadata. Nothing is stored for a picture that is refused.
  */
-export function acceptPicture(ctx: Ctx, userId: number, bytes: Buffer, field: string, grants: Grant[]): string {
+export function acceptPicture(
+  ctx: Ctx,
+  userId: number,
+  bytes: Buffer,
+  field: string,
+  grants: Grant[],
+): string {
   const picture = readPicture(bytes, field);
   grants.push(takeUploadBytes(ctx, userId, bytes.length));
   return storeImage(ctx, picture);

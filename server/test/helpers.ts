@@ -118,7 +118,10 @@ export function jpegPicture({ width = 8, height = 8, extra = [] as Buffer[] } = 
     jpegSegment(0xc4, Buffer.from([tableClass, 1, ...Array(15).fill(0), 0]));
   return Buffer.concat([
     Buffer.from([0xff, 0xd8]),
-    jpegSegment(0xe0, Buffer.from('JFIF\u0000\u0001\u0002\u0000\u0000\u0001\u0000\u0001\u0000\u0000', 'latin1')),
+    jpegSegment(
+      0xe0,
+      Buffer.from('JFIF\u0000\u0001\u0002\u0000\u0000\u0001\u0000\u0001\u0000\u0000', 'latin1'),
+    ),
     ...extra,
     jpegSegment(0xdb, Buffer.from([0, ...Array(64).fill(1)])),
     jpegSegment(0xc0, frame),

@@ -70,7 +70,13 @@ const UPLOADS: { name: string; url: (userId: number) => string; parts: (picture:
   },
 ];
 
-async function upload(s: TestServer, token: string, userId: number, route: (typeof UPLOADS)[number], picture: Buffer) {
+async function upload(
+  s: TestServer,
+  token: string,
+  userId: number,
+  route: (typeof UPLOADS)[number],
+  picture: Buffer,
+) {
   const form = multipart(route.parts(picture));
   return s.app.inject({
     method: 'POST',
@@ -233,13 +239,19 @@ const PROBES: Probe[] = [
           trailer,
         ]);
         const webp = Buffer.concat([
-          webpPicture({ flags: 0x08 | 0x04, extra: [riff('EXIF', `MM\u0000*${PLACE}`), riff('XMP ', PLACE)] }),
+          webpPicture({
+            flags: 0x08 | 0x04,
+            extra: [riff('EXIF', `MM\u0000*${PLACE}`), riff('XMP ', PLACE)],
+          }),
           trailer,
         ]);
         const served = async (picture: Buffer) => {
           const res = await upload(s, token, user.id, UPLOADS[0], picture);
           assert.equal(res.statusCode, 200, res.body);
-          const file = await s.app.inject({ method: 'GET', url: new URL(json(res).user.avatar_app).pathname });
+          const file = await s.app.inject({
+            method: 'GET',
+            url: new URL(json(res).user.avatar_app).pathname,
+          });
           return file.rawPayload;
         };
         const cases = [jpeg, png, webp];
@@ -254,7 +266,9 @@ const PROBES: Probe[] = [
         }
         // What a viewer needs stays: the colour profile, the JFIF header and the orientation of the camera.
         assert.deepEqual(jpegMarkers(jpegOut), [0xe0, 0xe1, 0xe2, 0xdb, 0xc0, 0xc4, 0xc4, 0xda]);
-        assert.ok(jpegOut.includes(Buffer.from([0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06])));
+        assert.ok(
+          jpegOut.includes(Buffer.from([0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06])),
+        );
         assert.deepEqual(jpegOut.subarray(-2), Buffer.from([0xff, 0xd9]));
         assert.deepEqual(pngChunks(pngOut), ['IHDR', 'gAMA', 'IDAT', 'IEND']);
         assert.equal(webpOut.toString('latin1', 12, 16), 'VP8X');
