@@ -705,6 +705,33 @@ describe('texts are kept clean and answered as stored', () => {
     ).data;
     return { answered: json(res).data.name, stored: me.name };
   };
+  const rankingName = async (name: string) => {
+    await s.app.inject({
+      method: 'PUT',
+      url: `/api/v1/user/${userId}`,
+      headers: bearer(token),
+      payload: { name, last_name: '' },
+    });
+    const rows = json(
+      await s.app.inject({
+        method: 'GET',
+        url: '/api/v1/ranking?event_id=105&pageSize=100&page=1&search=',
+        headers: bearer(token),
+      }),
+    ).data.data;
+    const row = rows.find((r: { id: number }) => r.id === userId);
+    return { answered: row.name, stored: row.name };
+  };
+  // The push identifier is never shown again; its answer carries what was stored.
+  const pushId = async (uuid: string) => {
+    const res = await s.app.inject({
+      method: 'PATCH',
+      url: `/v1/user/uuid/${userId}`,
+      headers: bearer(token),
+      payload: { uuid },
+    });
+    return { answered: json(res).data.uuid, stored: json(res).data.uuid };
+  };
 
   const cases: [string, (text: string) => Promise<{ answered: string; stored: string }>, string, string][] = [
     ['a post with NUL, bell and escape', post, 'Hola\u0000 mundo\u0007\u001b[31m', 'Hola mundo[31m'],
@@ -713,6 +740,26 @@ describe('texts are kept clean and answered as stored', () => {
     ['a news comment with a lone surrogate', newsComment, 'x\ud800y', 'x\ufffdy'],
     ['a post comment ending in an emoji with its selector', postComment, ' \u200b❤️\u200b ', '❤️'],
     ['a name with a line break and a tab', profileName, 'Ana\n\tMaría\u0000', 'Ana  María'],
+    [
+      'a name with a right-to-left override and non-characters, as the ranking shows it',
+      rankingName,
+      'abc\u202etxt.exe\ufffe\uffff',
+      'abctxt.exe',
+    ],
+    [
+      'a name with direction embeddings and isolates',
+      profileName,
+      '\u202aAna\u202c \u2067Ruiz\u2069',
+      'Ana Ruiz',
+    ],
+    ['a push identifier with an override', pushId, 'abc\u202e-123\u2066', 'abc-123'],
+    ['a post comment with non-characters', postComment, 'Hola\ufdd0 \u{1fffe}mundo\u{10ffff}', 'Hola mundo'],
+    [
+      'a post keeps an override of mixed-direction text, without its non-characters',
+      post,
+      'שלום \u202bעולם\u202c\uffff',
+      'שלום \u202bעולם\u202c',
+    ],
   ];
   for (const [name, send, text, expected] of cases) {
     it(name, async () => {

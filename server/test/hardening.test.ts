@@ -397,6 +397,59 @@ const PROBES: Probe[] = [
       }),
   },
   {
+    name: 'points farming: post (+5), comment on it (+2), delete it (−5), five times over',
+    run: () =>
+      withServer({}, async (s) => {
+        const me = await login(s.app);
+        const other = await login(s.app, NEW_USER);
+        const points = async () => {
+          const rows = json(
+            await s.app.inject({
+              method: 'GET',
+              url: `/api/v1/ranking?event_id=${EVENT}&pageSize=100&page=1&search=`,
+              headers: bearer(me.token),
+            }),
+          ).data.data as { id: number; points: number }[];
+          return [me, other].map((who) => rows.find((r) => r.id === who.user.id)!.points);
+        };
+        const before = await points();
+        const cycles = 5;
+        let tried = 0;
+        for (let i = 0; i < cycles; i++) {
+          const form = multipart([
+            { name: 'text', value: `Vuelta ${i}` },
+            { name: 'event_id', value: String(EVENT) },
+          ]);
+          const created = await s.app.inject({
+            method: 'POST',
+            url: '/api/v1/community',
+            headers: { ...bearer(me.token), ...form.headers },
+            payload: form.payload,
+          });
+          const postId = json(created).data.id;
+          for (const who of [me, other, me]) {
+            const res = await s.app.inject({
+              method: 'POST',
+              url: '/api/v1/community/new/comment',
+              headers: bearer(who.token),
+              payload: { comment: 'Punto', post_id: postId },
+            });
+            assert.equal(res.statusCode, 201);
+          }
+          const removed = await s.app.inject({
+            method: 'DELETE',
+            url: `/api/v1/community/${postId}`,
+            headers: bearer(me.token),
+          });
+          assert.equal(removed.statusCode, 200);
+          tried += 5;
+        }
+        // Neither the author nor the other commenter keeps anything of the deleted posts.
+        assert.deepEqual(await points(), before);
+        return tried;
+      }),
+  },
+  {
     name: 'posts and help-desk reports without quota (5 MiB each)',
     run: () =>
       withServer({ uploadBytesPerDay: 1024 * 1024, uploadLimitBytes: 512 * 1024 }, async (s) => {

@@ -164,9 +164,14 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = visiblePost(user.id, pathId(request.params));
     if (row.user_id !== user.id) throw forbidden('Solo el autor puede borrar esta publicación');
     db.transaction(() => {
+      // Publishing, commenting and deleting again must not earn points: the post's 5 go, and so do the 2
+      // that each commenter's first comment on it earned.
+      const commenters = db
+        .prepare('SELECT DISTINCT user_id FROM post_comments WHERE post_id = ?')
+        .all(row.id) as { user_id: number }[];
       db.prepare('DELETE FROM posts WHERE id = ?').run(row.id);
-      // Publishing and deleting again must not earn points.
       addPoints(ctx, user.id, row.event_id, -POINTS.post);
+      for (const c of commenters) addPoints(ctx, c.user_id, row.event_id, -POINTS.comment);
     })();
     removeStoredImage(ctx, row.photo_path);
     return { data: { id: row.id, deleted: true } };
