@@ -198,6 +198,7 @@ if (process.argv[1] === here) {
           'recovery',
           'recoveryAddress',
           'codeCheck',
+          'codeCheckDaily',
           'codeCheckAddress',
           'signup',
         ].map((k) => [k, unlimited]),

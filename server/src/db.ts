@@ -224,6 +224,16 @@ export const MIGRATIONS: string[] = [
     create_date TEXT NOT NULL
   );
   `,
+  // Client addresses (IPv6 by /64) that signed in to an account: failed sign-ins from elsewhere cannot
+  // lock the owner out of them.
+  `
+  CREATE TABLE known_addresses (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    last_login_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, address)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

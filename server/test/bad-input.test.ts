@@ -584,6 +584,7 @@ describe('rate limits', () => {
         recovery: { max: 2, ...window },
         recoveryAddress: { max: 50, ...window },
         codeCheck: { max: 2, ...window },
+        codeCheckDaily: { max: 50, windowMs: 86_400_000 },
         codeCheckAddress: { max: 50, ...window },
         signup: { max: 50, ...window },
       },

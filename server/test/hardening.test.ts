@@ -35,6 +35,7 @@ const limits = (over: Partial<ServerConfig['rateLimits']> = {}): ServerConfig['r
   recovery: { max: 5, windowMs: window },
   recoveryAddress: { max: 20, windowMs: window },
   codeCheck: { max: 10, windowMs: window },
+  codeCheckDaily: { max: 30, windowMs: 86_400_000 },
   codeCheckAddress: { max: 30, windowMs: window },
   signup: { max: 20, windowMs: window },
   ...over,
@@ -214,6 +215,85 @@ const PROBES: Probe[] = [
         assert.equal(elsewhere.statusCode, 429);
         return junk;
       }),
+  },
+  {
+    name: 'a prankster’s wrong passwords from 8 addresses keeping the owner out',
+    run: () =>
+      withServer({ rateLimits: limits() }, async (s) => {
+        const OWNER = '198.51.100.7';
+        const attempt = (password: string, remote: string) =>
+          s.app.inject({
+            method: 'POST',
+            url: '/api/v1/auth/login',
+            payload: loginPayload({ email: DEMO.email, password }),
+            ...from(remote),
+          });
+        // The owner signed in from home before.
+        assert.equal((await attempt(DEMO.password, OWNER)).statusCode, 200);
+        const pranks: number[] = [];
+        for (let i = 0; i < 80; i++) pranks.push((await attempt('adivina', `203.0.113.${i % 8}`)).statusCode);
+        // The guesses still meet the account's limit...
+        assert.equal(count(pranks, 401), 10);
+        assert.equal(count(pranks, 429), 70);
+        // ...but the owner signs in from home, and a typo there is counted against home alone.
+        assert.equal((await attempt(DEMO.password, OWNER)).statusCode, 200);
+        assert.equal((await attempt('typo', OWNER)).statusCode, 401);
+        assert.equal((await attempt(DEMO.password, OWNER)).statusCode, 200);
+        // IPv6: the home line is its /64.
+        assert.equal((await attempt(DEMO.password, '2001:db8:1:2::10')).statusCode, 429);
+        return pranks.length;
+      }),
+  },
+  {
+    name: 'recovery-code guesses at one account for a whole day, a new code every 10 minutes',
+    run: async () => {
+      let clock = Date.parse('2021-03-22T08:00:00Z');
+      return withServer(
+        { rateLimits: limits() },
+        async (s) => {
+          const OWNER = '198.51.100.7';
+          const login = await s.app.inject({
+            method: 'POST',
+            url: '/api/v1/auth/login',
+            payload: loginPayload(DEMO),
+            ...from(OWNER),
+          });
+          assert.equal(login.statusCode, 200);
+          const askCode = (remote: string) =>
+            s.app.inject({
+              method: 'POST',
+              url: '/api/v1/auth/recovery/pass',
+              payload: { item: DEMO.email, event: EVENT },
+              ...from(remote),
+            });
+          const check = (code: string, remote: string) =>
+            s.app.inject({
+              method: 'POST',
+              url: '/api/v1/auth/validate/token',
+              payload: { token: code, item: DEMO.email },
+              ...from(remote),
+            });
+          const answers: number[] = [];
+          for (let round = 0; round < 144; round++) {
+            await askCode(`203.0.113.${round % 50}`);
+            for (let i = 0; i < 10; i++) {
+              answers.push(
+                (await check(String(100000 + round * 10 + i), `10.${round % 50}.${i}.1`)).statusCode,
+              );
+            }
+            clock += 10 * 60_000;
+          }
+          // A day's guesses: the daily allowance, not 10 a minute.
+          assert.equal(answers.length - count(answers, 429), 30);
+          // The owner, at home, still gets in with the code of the mail.
+          await askCode(OWNER);
+          const outbox = await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` });
+          assert.equal((await check(json(outbox).data[0].code, OWNER)).statusCode, 200);
+          return answers.length;
+        },
+        { now: () => clock },
+      );
+    },
   },
   {
     name: 'recovery-code guesses for one account spread over 40 addresses',

@@ -30,22 +30,28 @@ type Limit = { max: number; windowMs: number };
 
 /**
  * Attempts are counted per client address and per account, separately: one address cannot spray
- * passwords over many accounts, and many addresses cannot guess one account's password or code. A
- * refused attempt answers 429 before any password is hashed.
+ * passwords over many accounts, and many addresses cannot guess one account's password or code. An
+ * account's counters are kept under `account.key` (see `attemptKey`), one for each of its limits. A refused
+ * attempt answers 429 before any password is hashed.
  */
 function takeAttempt(
   ctx: Ctx,
   request: FastifyRequest,
   name: string,
   address: Limit,
-  account?: { key: string; limit: Limit },
+  account?: { key: string; limits: Limit[] },
 ): Grant {
   const checks: Check[] = [{ bucket: `${name}:address`, key: addressKey(request.ip), ...address }];
-  if (account) checks.push({ bucket: `${name}:account`, key: account.key, ...account.limit });
+  account?.limits.forEach((limit, i) =>
+    checks.push({ bucket: `${name}:account:${i}`, key: account.key, ...limit }),
+  );
   const taken = ctx.limiter.take(checks);
   if (!taken.ok) throw tooMany(taken.retryAfterMs);
   return taken.grant;
 }
+
+/** Client addresses an account remembers as its own, the most recent first. */
+const KNOWN_ADDRESSES = 20;
 
 function refused(message: string): HttpError {
   // The app shows the first of `data.messages` for a refused recovery.
@@ -59,11 +65,31 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
   const isMember = db.prepare('SELECT 1 FROM event_members WHERE event_id = ? AND user_id = ?');
-  /** The account key of a typed address: the account's id when it exists, so aliases share one counter. */
-  const accountKey = (email: string) => {
-    const user = userByEmail.get(email) as UserRow | undefined;
-    return user ? `user:${user.id}` : `email:${email}`;
+  const isKnown = db.prepare('SELECT 1 FROM known_addresses WHERE user_id = ? AND address = ?');
+  const remember = db.prepare(
+    `INSERT INTO known_addresses (user_id, address, last_login_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, address) DO UPDATE SET last_login_at = excluded.last_login_at`,
+  );
+  const forgetOldest = db.prepare(
+    `DELETE FROM known_addresses WHERE user_id = ? AND address NOT IN
+     (SELECT address FROM known_addresses WHERE user_id = ? ORDER BY last_login_at DESC LIMIT ?)`,
+  );
+  /**
+   * Whose allowance an attempt on an account takes from. From an address that signed in to the account
+   * before, that address's own: failures from anywhere else then cannot lock the owner out where they
+   * usually sign in. From any other address, the account's, which they all share (the account's id when
+   * it exists, so spellings of one address share it; else the typed address).
+   */
+  const attemptKey = (request: FastifyRequest, user: UserRow | undefined, fallback: string) => {
+    if (!user) return fallback;
+    const address = addressKey(request.ip);
+    return isKnown.get(user.id, address) ? `user:${user.id}@${address}` : `user:${user.id}`;
   };
+  const rememberAddress = (request: FastifyRequest, userId: number) =>
+    db.transaction(() => {
+      remember.run(userId, addressKey(request.ip), ctx.now());
+      forgetOldest.run(userId, userId, KNOWN_ADDRESSES);
+    })();
 
   app.post('/api/v1/auth/register', async (request, reply) => {
     const body = objectBody(request.body);
@@ -136,15 +162,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     // Taken before the password is checked, so parallel guesses are counted too; the owner's successful
     // sign-in gives its attempt back, so people behind one address do not use up each other's tries.
-    const attempt = takeAttempt(ctx, request, 'login', limits.loginAddress, {
-      key: accountKey(email),
-      limit: limits.login,
-    });
     const user = userByEmail.get(email) as UserRow | undefined;
+    const attempt = takeAttempt(ctx, request, 'login', limits.loginAddress, {
+      key: attemptKey(request, user, `email:${email}`),
+      limits: [limits.login],
+    });
     if (!(await checkCredentials(ctx, user, password)) || !user) {
       throw unauthorized('Usuario o contraseña incorrecto');
     }
     attempt.refund();
+    rememberAddress(request, user.id);
     if (eventId !== null && !isMember.get(eventId, user.id)) {
       throw unauthorized('No estás inscrito en este evento');
     }
@@ -165,11 +192,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = requiredText(body, 'item').trim().toLowerCase();
     const eventId = body.event === undefined || body.event === null ? null : parseId(body.event);
     // Every request counts: each one replaces the code and would send a mail.
-    takeAttempt(ctx, request, 'recovery', limits.recoveryAddress, {
-      key: accountKey(email),
-      limit: limits.recovery,
-    });
     const user = userByEmail.get(email) as UserRow | undefined;
+    takeAttempt(ctx, request, 'recovery', limits.recoveryAddress, {
+      key: user ? `user:${user.id}` : `email:${email}`,
+      limits: [limits.recovery],
+    });
     if (!user || (eventId !== null && !isMember.get(eventId, user.id))) {
       throw refused('No encontramos una cuenta registrada con ese correo');
     }
@@ -235,12 +262,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = objectBody(request.body);
     const code = requiredText(body, 'token');
     const email = requiredText(body, 'item').trim().toLowerCase();
-    // The code check and the new-password request spend the same allowance of code guesses.
-    takeAttempt(ctx, request, 'code', limits.codeCheckAddress, {
-      key: accountKey(email),
-      limit: limits.codeCheck,
-    });
+    // The code check and the new-password request spend the same allowance of code guesses, in a window
+    // and in a day, so that guessing a six-digit code stays hopeless (30 guesses a day: 0.003 %).
     const user = userByEmail.get(email) as UserRow | undefined;
+    takeAttempt(ctx, request, 'code', limits.codeCheckAddress, {
+      key: attemptKey(request, user, `email:${email}`),
+      limits: [limits.codeCheck, limits.codeCheckDaily],
+    });
     if (!useRecoveryCode(user, code) || !user) throw refused('Token incorrecto');
     const tmp = newTemporaryPassword();
     db.prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(
@@ -264,11 +292,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (problem) errors.password = [problem];
     if (confirmation !== password) errors.password_confirmation = ['Las contraseñas no coinciden'];
     if (Object.keys(errors).length > 0) throw unprocessable(errors);
-    takeAttempt(ctx, request, 'code', limits.codeCheckAddress, {
-      key: `user:${id}`,
-      limit: limits.codeCheck,
-    });
     const user = userById.get(id) as UserRow | undefined;
+    takeAttempt(ctx, request, 'code', limits.codeCheckAddress, {
+      key: attemptKey(request, user, `user:${id}`),
+      limits: [limits.codeCheck, limits.codeCheckDaily],
+    });
     if (!useRecoveryCode(user, code) || !user) throw refused('Token incorrecto');
     const hash = await hashPassword(password);
     db.transaction(() => {
