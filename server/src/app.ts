@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig, type ServerConfig } from './config.ts';
 import type { Ctx } from './context.ts';
-import { lockDataDir, openDatabase } from './db.ts';
+import { DATA_FILE, dataFileProblem, lockDataDir, openDatabase } from './db.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
 import { Limiter } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -56,7 +56,7 @@ function originAllowed(origin: string, allowed: string[]): boolean {
 
 function resetData(dataDir: string): void {
   // The lock file stays: this server holds it.
-  for (const name of ['maroba.sqlite', 'maroba.sqlite-wal', 'maroba.sqlite-shm']) {
+  for (const name of [DATA_FILE, `${DATA_FILE}-wal`, `${DATA_FILE}-shm`]) {
     fs.rmSync(path.join(dataDir, name), { force: true });
   }
   fs.rmSync(path.join(dataDir, 'img'), { recursive: true, force: true });
@@ -154,7 +154,7 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
     swept = sweepStorage(ctx);
   } catch (err) {
     db.close();
-    throw err;
+    throw dataFileProblem(path.join(config.dataDir, DATA_FILE), err) ?? err;
   }
 
   const app = Fastify({

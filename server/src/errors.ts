@@ -14,6 +14,9 @@ export class HttpError extends Error {
   }
 }
 
+/** A reason the server cannot start, said in full (what, where, what to do): it is shown without a stack. */
+export class StartupError extends Error {}
+
 export const badRequest = (message: string, data?: FieldErrors) => new HttpError(400, message, data);
 export const unauthorized = (message = 'No autenticado') => new HttpError(401, message);
 export const forbidden = (message = 'No tienes permiso para acceder a este recurso') =>

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -757,6 +758,55 @@ const PROBES: Probe[] = [
         assert.equal(refused[0].code, 1);
         assert.doesNotMatch(refused[0].out, /UNIQUE constraint|at .+\.ts:\d+/);
         return runs.length;
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  },
+
+  {
+    name: 'a damaged data file and one that another process holds, at start-up',
+    run: async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-damaged-'));
+      const file = path.join(dataDir, 'maroba.sqlite');
+      try {
+        // What a half-copied file or a stray one looks like to SQLite.
+        fs.writeFileSync(file, Buffer.alloc(8192, 'no soy una base de datos '));
+        const started = await new Promise<{ code: number | null; err: string }>((resolve) => {
+          const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+            cwd: REPO_ROOT,
+            env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: '' },
+            stdio: ['ignore', 'ignore', 'pipe'],
+          });
+          let err = '';
+          child.stderr.on('data', (d: Buffer) => (err += d));
+          child.on('exit', (code) => resolve({ code, err }));
+        });
+        assert.equal(started.code, 1);
+        assert.equal(started.err.trim().split('\n').length, 1, started.err);
+        assert.ok(started.err.includes(file), started.err);
+        assert.match(started.err, /damaged or is not a Maroba database .*file is not a database/);
+        assert.match(started.err, /Restore it from a copy .* --reset/);
+
+        fs.rmSync(file);
+        const other = new Database(file);
+        other.exec('CREATE TABLE t (x); BEGIN EXCLUSIVE; INSERT INTO t VALUES (1);');
+        try {
+          await assert.rejects(
+            buildServer({ config: { dataDir, participants: 30, webDir: null } }),
+            (err: Error) =>
+              err.message.includes(file) &&
+              /locked by another process .*database is locked.*after 5 seconds\. Stop the other process/.test(
+                err.message,
+              ),
+          );
+        } finally {
+          other.close();
+        }
+        // Once the other process lets go, the same folder starts.
+        const app = await buildServer({ config: { dataDir, participants: 30, webDir: null } });
+        await app.close();
+        return 2;
       } finally {
         fs.rmSync(dataDir, { recursive: true, force: true });
       }
