@@ -26,7 +26,9 @@ export const connectionCounts = () => (process.env.BENCH_CONNECTIONS ?? '10,50')
 
 /** Starts the server process on `dataDir` with `participants` in the ranking; resolves once it listens. */
 export async function startBenchServer(dataDir, participants = 10_000) {
-  const child = spawn(process.execPath, ['--import', 'tsx', here], {
+  // BENCH_SERVER_FLAGS: more Node flags for the server, e.g. "--cpu-prof --cpu-prof-dir=prof".
+  const flags = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', here], {
     env: { ...process.env, BENCH_DATA_DIR: dataDir, BENCH_SEED_PARTICIPANTS: String(participants) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -75,6 +77,9 @@ export async function withBenchServer(participants, tokenCount, run) {
       .map((q) => ({ id: q.id, type: q.type_id, options: JSON.parse(q.options) }));
     const names = db.prepare('SELECT name, last_name FROM users ORDER BY id LIMIT 2000').all();
     db.close();
+    // The server takes the tokens written beside it for another process's change and reads its
+    // rankings again: once here, before any figure.
+    await fetchJson(base, tokens[0], '/api/v1/ranking?event_id=105&pageSize=20&page=1&search=');
     console.log(
       `\n${participants.toLocaleString('en')} participants (seeded in ${(seededIn / 1000).toFixed(1)} s), ` +
         `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}`,

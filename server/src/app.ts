@@ -6,9 +6,12 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { checkpointInBackground } from './checkpointer.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
+import { Cache, Changes } from './cache.ts';
 import type { Ctx } from './context.ts';
 import { DATA_FILE, dataFileProblem, lockDataDir, openDatabase } from './db.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
@@ -116,16 +119,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // data from under a running one.
   const unlock = lockDataDir(config.dataDir);
   try {
-    const app = await assemble(config, options);
-    app.addHook('onClose', async () => unlock());
-    return app;
+    return await assemble(config, options, unlock);
   } catch (err) {
     unlock();
     throw err;
   }
 }
 
-async function assemble(config: ServerConfig, options: BuildOptions): Promise<FastifyInstance> {
+async function assemble(
+  config: ServerConfig,
+  options: BuildOptions,
+  unlock: () => void,
+): Promise<FastifyInstance> {
   if (options.reset) resetData(config.dataDir);
   const imgDir = path.join(config.dataDir, 'img');
   const storageDir = path.join(config.dataDir, 'storage');
@@ -133,8 +138,17 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
   const now = options.now ?? Date.now;
   const dev = devEndpoints(config);
   let swept = 0;
+  const statements = new Map<string, Statement>();
+  const changes = new Changes(db);
   const ctx: Ctx = {
     db,
+    shared: new Cache(changes, { keys: 20_000, units: 32 * 1024 * 1024 }),
+    personal: new Cache(changes, { keys: 200_000, units: 16 * 1024 * 1024 }),
+    sql: (text) => {
+      let statement = statements.get(text);
+      if (!statement) statements.set(text, (statement = db.prepare(text)));
+      return statement;
+    },
     config,
     now,
     outbox: dev === 'off' ? null : [],
@@ -167,7 +181,13 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
   });
   app.decorateRequest('user', null);
   if (swept > 0) app.log.info(`removed ${swept} uploaded files that no record names`);
-  app.addHook('onClose', async () => db.close());
+  // Closing hooks run last added first: the folder is released once everything else has closed.
+  app.addHook('onClose', async () => unlock());
+  const stopCheckpoints = checkpointInBackground(db);
+  app.addHook('onClose', async () => {
+    await stopCheckpoints();
+    db.close();
+  });
   installErrorHandler(app);
 
   // JSON bodies: an empty body (a like or a delete sent with a JSON content type) counts as no body.

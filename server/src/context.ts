@@ -1,5 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Cache } from './cache.ts';
 import type { ServerConfig } from './config.ts';
+import type { Statement } from 'better-sqlite3';
 import type { DB } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
 import type { Limiter } from './limits.ts';
@@ -16,6 +18,12 @@ export type OutboxMessage = {
 
 export type Ctx = {
   db: DB;
+  /** Parts of answers that every user shares (see cache.ts). */
+  shared: Cache;
+  /** What answers read of each user: memberships, likes, answers. */
+  personal: Cache;
+  /** The statement of `text`, prepared once for the life of the server. */
+  sql: (text: string) => Statement;
   config: ServerConfig;
   now: () => number;
   /** Recovery codes kept for `/dev/outbox`; null when the development outbox is off for this server. */
@@ -76,6 +84,11 @@ export function baseUrl(ctx: Ctx, request: FastifyRequest): string {
   return `http://${ctx.config.host}:${ctx.config.port}`;
 }
 
+/** Sends JSON text that was put together from pieces serialised before. */
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
 /** Stored paths are relative to the server ("/img/...", "/storage/..."); the outside gets absolute URLs. */
 export function absolute(base: string, stored: string | null | undefined): string {
   if (!stored) return '';
@@ -115,23 +128,26 @@ export function fullName(user: { name: string; last_name: string }): string {
 
 /** Refuses (403) a user who is not registered to the event; 404 when the event does not exist. */
 export function requireMember(ctx: Ctx, userId: number, eventId: number): void {
-  const row = ctx.db
-    .prepare(
-      `SELECT e.id AS event_id, m.user_id AS member FROM events e
-       LEFT JOIN event_members m ON m.event_id = e.id AND m.user_id = ?
-       WHERE e.id = ?`,
-    )
-    .get(userId, eventId) as { event_id: number; member: number | null } | undefined;
-  if (!row) throw notFound('Evento no encontrado');
-  if (row.member === null) throw forbidden('No estás inscrito en este evento');
+  const state = ctx.personal.get(`member:${userId}:${eventId}`, ['membership', 'content'], () => {
+    const row = ctx
+      .sql(
+        `SELECT e.id AS event_id, m.user_id AS member FROM events e
+         LEFT JOIN event_members m ON m.event_id = e.id AND m.user_id = ?
+         WHERE e.id = ?`,
+      )
+      .get(userId, eventId) as { event_id: number; member: number | null } | undefined;
+    return !row ? 'no event' : row.member === null ? 'not a member' : 'member';
+  });
+  if (state === 'no event') throw notFound('Evento no encontrado');
+  if (state === 'not a member') throw forbidden('No estás inscrito en este evento');
 }
 
 // Participation points: what each action is worth in the event's ranking.
 export const POINTS = { answer: 10, post: 5, comment: 2 } as const;
 
 export function addPoints(ctx: Ctx, userId: number, eventId: number, points: number): void {
-  ctx.db
-    .prepare('UPDATE event_members SET points = MAX(0, points + ?) WHERE event_id = ? AND user_id = ?')
+  ctx
+    .sql('UPDATE event_members SET points = MAX(0, points + ?) WHERE event_id = ? AND user_id = ?')
     .run(points, eventId, userId);
   ctx.pointsVersion.value++;
 }

@@ -226,7 +226,7 @@ export const MIGRATIONS: string[] = [
   );
   `,
   // Client addresses (IPv6 by /64) that signed in to an account: failed sign-ins from elsewhere cannot
-  // lock the owner out of them.
+  // lock the owner out of them. The wall's order as an index, and the ranking's index no longer.
   `
   CREATE TABLE known_addresses (
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -234,6 +234,11 @@ export const MIGRATIONS: string[] = [
     last_login_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, address)
   ) WITHOUT ROWID;
+
+  -- The wall in the order it is shown, so that a deep page is a walk along an index, not a sort.
+  CREATE INDEX posts_event_date ON posts(event_id, create_date DESC, id DESC);
+  -- The ranking is held in memory; this index only slowed down every change of points.
+  DROP INDEX event_members_ranking;
   `,
 ];
 

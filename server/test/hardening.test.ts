@@ -452,7 +452,14 @@ const PROBES: Probe[] = [
               headers: bearer(token),
             }),
           ).data;
-        const news = [...(await list(1)), ...(await list(2))].find(
+        const items = await Promise.all(
+          [...(await list(1)), ...(await list(2))].map(
+            async (n: { id: number }) =>
+              json(await s.app.inject({ method: 'GET', url: `/api/v1/news/${n.id}`, headers: bearer(token) }))
+                .data,
+          ),
+        );
+        const news = items.find(
           (n: { comments: { create_uid: number }[] }) => !n.comments.some((c) => c.create_uid === user.id),
         );
         const before = await points();

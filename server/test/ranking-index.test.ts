@@ -153,6 +153,43 @@ describe('ranking index', () => {
     index.close();
   });
 
+  it('answers every page of broad and narrow searches over 6,000 members, also as points change', () => {
+    const db = database();
+    const rnd = random(5);
+    const member = db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (1, ?, ?)');
+    db.transaction(() => {
+      for (let id = 1; id <= 6000; id++) {
+        addUser(db, id, rnd.pick(FIRST), `${rnd.pick(LAST)} ${rnd.pick(LAST)}`);
+        member.run(id, rnd.int(300));
+      }
+    })();
+    const index = new RankingIndex(db);
+    const check = (label: string) => {
+      for (const words of SEARCHES) {
+        const { total } = expected(db, 1, words, 0, 0);
+        const last = Math.max(0, Math.ceil(total / 20) - 1) * 20;
+        for (const offset of [0, 20, last, rnd.int(Math.max(1, total)), Math.floor(total / 2)]) {
+          assert.deepEqual(
+            index.page(1, words, offset, 20),
+            expected(db, 1, words, offset, 20),
+            `${label}, search ${JSON.stringify(words)}, offset ${offset}`,
+          );
+        }
+      }
+    };
+    check('at first');
+    for (let round = 1; round <= 3; round++) {
+      for (let i = 0; i < 50; i++) {
+        db.prepare('UPDATE event_members SET points = points + ? WHERE user_id = ?').run(
+          rnd.pick([10, 5, 2]),
+          1 + rnd.int(6000),
+        );
+      }
+      check(`after round ${round} of changes`);
+    }
+    index.close();
+  });
+
   it('ties share a place, one more than the members ahead; a change inside a rolled back transaction is not seen', () => {
     const db = database();
     for (const [id, points] of [

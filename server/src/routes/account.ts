@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, revokeUserTokens, tokenCheck } from '../auth.ts';
-import { baseUrl, currentUser, requireMember, userOut, type Ctx, type UserRow } from '../context.ts';
+import {
+  baseUrl,
+  currentUser,
+  requireMember,
+  sendJsonText,
+  userOut,
+  type Ctx,
+  type UserRow,
+} from '../context.ts';
 import { badRequest, forbidden, unprocessable, type FieldErrors } from '../errors.ts';
 import { takeWrite, withGrants } from '../limits.ts';
 import { hashPassword } from '../security.ts';
@@ -33,35 +41,46 @@ function ownId(requestUser: UserRow, params: unknown): number {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const onRequest = tokenCheck(ctx);
-  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+  const userById = ctx.sql('SELECT * FROM users WHERE id = ?');
 
-  app.get('/api/v1/event', { onRequest }, async (request) => {
+  // The user's events newest first, and each event's record as the app reads it.
+  const eventsOf = ctx
+    .sql(
+      `SELECT e.id FROM events e JOIN event_members m ON m.event_id = e.id
+     WHERE m.user_id = ? ORDER BY json_extract(e.record, '$.date_begin') DESC, e.id DESC`,
+    )
+    .pluck();
+  const eventRecord = ctx.sql('SELECT record FROM events WHERE id = ?').pluck();
+  const units = ctx.sql('SELECT id, name FROM org_units WHERE event_id = ? AND kind = ? ORDER BY sort, id');
+
+  app.get('/api/v1/event', { onRequest }, async (request, reply) => {
     const user = currentUser(request);
     const page = queryInt(request.query, 'page', 1, 1, 100_000);
-    const rows = db
-      .prepare(
-        `SELECT e.record FROM events e JOIN event_members m ON m.event_id = e.id
-         WHERE m.user_id = ? ORDER BY json_extract(e.record, '$.date_begin') DESC, e.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, EVENTS_PAGE_SIZE, (page - 1) * EVENTS_PAGE_SIZE) as { record: string }[];
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM event_members WHERE user_id = ?').get(user.id) as { n: number }
-    ).n;
+    const ids = ctx.personal.get(
+      `events:${user.id}`,
+      ['membership', 'content'],
+      () => eventsOf.all(user.id) as number[],
+    );
     const base = baseUrl(ctx, request);
-    return {
-      data: rows.map((r) => eventOut(JSON.parse(r.record), base)),
-      meta: { current_page: page, per_page: EVENTS_PAGE_SIZE, total },
-    };
+    const records = ids
+      .slice((page - 1) * EVENTS_PAGE_SIZE, page * EVENTS_PAGE_SIZE)
+      .map((id) =>
+        ctx.shared.get(`event:${id}:${base}`, ['content'], () =>
+          JSON.stringify(eventOut(JSON.parse(eventRecord.get(id) as string), base)),
+        ),
+      );
+    const meta = JSON.stringify({ current_page: page, per_page: EVENTS_PAGE_SIZE, total: ids.length });
+    return sendJsonText(reply, `{"data":[${records.join(',')}],"meta":${meta}}`);
   });
 
   for (const [path, kind] of Object.entries(LOOKUPS)) {
-    app.get(`/api/v1/${path}`, { onRequest }, async (request) => {
+    app.get(`/api/v1/${path}`, { onRequest }, async (request, reply) => {
       const eventId = queryId(request.query, 'event_id');
       requireMember(ctx, currentUser(request).id, eventId);
-      const data = db
-        .prepare('SELECT id, name FROM org_units WHERE event_id = ? AND kind = ? ORDER BY sort, id')
-        .all(eventId, kind);
-      return { data };
+      const text = ctx.shared.get(`units:${eventId}:${kind}`, ['content'], () =>
+        JSON.stringify({ data: units.all(eventId, kind) }),
+      );
+      return sendJsonText(reply, text);
     });
   }
 
@@ -104,8 +123,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw badRequest(`El campo ${field} debe ser un identificador numérico`, {
           [field]: ['Debe ser un identificador'],
         });
-      const known = db
-        .prepare(
+      const known = ctx
+        .sql(
           `SELECT 1 FROM org_units o JOIN event_members m ON m.event_id = o.event_id AND m.user_id = ?
            WHERE o.id = ? AND o.kind = ?`,
         )
@@ -140,21 +159,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         regional_id: regional === undefined ? current.regional_id : regional,
         update_data: updateData ?? current.update_data,
       };
-      db.prepare(
-        `UPDATE users SET name = @name, last_name = @last_name, phone = @phone, document = @document,
+      ctx
+        .sql(
+          `UPDATE users SET name = @name, last_name = @last_name, phone = @phone, document = @document,
            vicepresidency_id = @vicepresidency_id, position_id = @position_id, regional_id = @regional_id,
            update_data = @update_data, search_key = @search_key, updated_at = @updated_at,
            password_hash = COALESCE(@password_hash, password_hash),
            temp_password_hash = CASE WHEN @password_hash IS NULL THEN temp_password_hash END,
            temp_password_expires_at = CASE WHEN @password_hash IS NULL THEN temp_password_expires_at END
          WHERE id = @id`,
-      ).run({
-        ...next,
-        id,
-        search_key: foldText(`${next.name} ${next.last_name}`),
-        updated_at: formatDateTime(ctx.now()),
-        password_hash: passwordHash,
-      });
+        )
+        .run({
+          ...next,
+          id,
+          search_key: foldText(`${next.name} ${next.last_name}`),
+          updated_at: formatDateTime(ctx.now()),
+          password_hash: passwordHash,
+        });
       // A new password ends every other session of the account; the one that changed it stays.
       if (passwordHash !== null) revokeUserTokens(ctx, id, bearerToken(request));
       return userById.get(id) as UserRow;
@@ -177,11 +198,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           // The photo being replaced is the one stored now, not the one this request started with:
           // parallel uploads each remove the photo they replaced, and none is left behind.
           replaced = (userById.get(id) as UserRow).avatar_path;
-          db.prepare('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?').run(
-            stored,
-            formatDateTime(ctx.now()),
-            id,
-          );
+          ctx
+            .sql('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?')
+            .run(stored, formatDateTime(ctx.now()), id);
           return userById.get(id) as UserRow;
         })(),
       );
@@ -202,7 +221,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (isBlank(uuid)) throw badRequest('Falta el campo uuid', { uuid: ['Campo requerido'] });
     if (uuid.length > 200)
       throw badRequest('El campo uuid es demasiado largo', { uuid: ['Demasiado largo'] });
-    db.prepare('UPDATE users SET push_uuid = ? WHERE id = ?').run(uuid, id);
+    ctx.sql('UPDATE users SET push_uuid = ? WHERE id = ?').run(uuid, id);
     return { data: { id, uuid } };
   });
 }

@@ -62,15 +62,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
   const limits = config.rateLimits;
   const requireToken = tokenCheck(ctx);
-  const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
-  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const isMember = db.prepare('SELECT 1 FROM event_members WHERE event_id = ? AND user_id = ?');
-  const isKnown = db.prepare('SELECT 1 FROM known_addresses WHERE user_id = ? AND address = ?');
-  const remember = db.prepare(
+  const userByEmail = ctx.sql('SELECT * FROM users WHERE email = ?');
+  const userById = ctx.sql('SELECT * FROM users WHERE id = ?');
+  const isMember = ctx.sql('SELECT 1 FROM event_members WHERE event_id = ? AND user_id = ?');
+  const isKnown = ctx.sql('SELECT 1 FROM known_addresses WHERE user_id = ? AND address = ?');
+  const remember = ctx.sql(
     `INSERT INTO known_addresses (user_id, address, last_login_at) VALUES (?, ?, ?)
      ON CONFLICT (user_id, address) DO UPDATE SET last_login_at = excluded.last_login_at`,
   );
-  const forgetOldest = db.prepare(
+  const forgetOldest = ctx.sql(
     `DELETE FROM known_addresses WHERE user_id = ? AND address NOT IN
      (SELECT address FROM known_addresses WHERE user_id = ? ORDER BY last_login_at DESC LIMIT ?)`,
   );
@@ -120,18 +120,17 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       // Checked again: another sign-up of the same address may have finished while the password hashed.
       if (userByEmail.get(email)) return null;
       const id = Number(
-        db
-          .prepare(
+        ctx
+          .sql(
             `INSERT INTO users (email, password_hash, name, search_key, update_data, created_at, updated_at)
              VALUES (?, ?, ?, ?, 0, ?, ?)`,
           )
           .run(email, hash, name, foldText(name), stamp, stamp).lastInsertRowid,
       );
       // Sign-up happens in the app of one event, so the account joins that event.
-      db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (?, ?, 0)').run(
-        DEFAULT_EVENT_ID,
-        id,
-      );
+      ctx
+        .sql('INSERT INTO event_members (event_id, user_id, points) VALUES (?, ?, 0)')
+        .run(DEFAULT_EVENT_ID, id);
       return id;
     });
     const id = create();
@@ -203,13 +202,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = newRecoveryCode();
     const now = ctx.now();
     db.transaction(() => {
-      db.prepare('UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
-        now,
-        user.id,
-      );
-      db.prepare(
-        'INSERT INTO recovery_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id, sha256(code), now, now + RECOVERY_CODE_TTL_MS);
+      ctx
+        .sql('UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+        .run(now, user.id);
+      ctx
+        .sql('INSERT INTO recovery_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(user.id, sha256(code), now, now + RECOVERY_CODE_TTL_MS);
     })();
     if (ctx.outbox) {
       // No mail is sent in development: the code waits in the outbox instead.
@@ -237,23 +235,21 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!user) return false;
     const now = ctx.now();
     return db.transaction(() => {
-      const open = db
-        .prepare(
+      const open = ctx
+        .sql(
           `SELECT id, code_hash, attempts FROM recovery_codes
            WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
         )
         .get(user.id, now) as { id: number; code_hash: string; attempts: number } | undefined;
       if (!open) return false;
       if (open.code_hash === sha256(code.trim())) {
-        db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(now, open.id);
+        ctx.sql('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(now, open.id);
         return true;
       }
       const attempts = open.attempts + 1;
-      db.prepare('UPDATE recovery_codes SET attempts = ?, used_at = ? WHERE id = ?').run(
-        attempts,
-        attempts >= MAX_CODE_ATTEMPTS ? now : null,
-        open.id,
-      );
+      ctx
+        .sql('UPDATE recovery_codes SET attempts = ?, used_at = ? WHERE id = ?')
+        .run(attempts, attempts >= MAX_CODE_ATTEMPTS ? now : null, open.id);
       return false;
     })();
   }
@@ -271,11 +267,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     if (!useRecoveryCode(user, code) || !user) throw refused('Token incorrecto');
     const tmp = newTemporaryPassword();
-    db.prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(
-      await hashPassword(tmp),
-      ctx.now() + TEMP_PASSWORD_TTL_MS,
-      user.id,
-    );
+    ctx
+      .sql('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?')
+      .run(await hashPassword(tmp), ctx.now() + TEMP_PASSWORD_TTL_MS, user.id);
     return { data: { tmp_pass: tmp, expires_in: TEMP_PASSWORD_TTL_MS / 1000 } };
   });
 
@@ -300,10 +294,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!useRecoveryCode(user, code) || !user) throw refused('Token incorrecto');
     const hash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare(
-        `UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL,
+      ctx
+        .sql(
+          `UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL,
          updated_at = ? WHERE id = ?`,
-      ).run(hash, formatDateTime(ctx.now()), user.id);
+        )
+        .run(hash, formatDateTime(ctx.now()), user.id);
       // A new password ends every session that the old one opened.
       revokeUserTokens(ctx, user.id);
     })();
@@ -315,10 +311,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   }));
 
   app.post('/api/v1/auth/logout', { onRequest: requireToken }, async (request) => {
-    db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-      ctx.now(),
-      sha256(bearerToken(request)),
-    );
+    ctx
+      .sql('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+      .run(ctx.now(), sha256(bearerToken(request)));
     return { data: { message: 'Sesión cerrada' } };
   });
 }

@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { tokenCheck } from '../auth.ts';
-import { absolute, addPoints, baseUrl, currentUser, POINTS, requireMember, type Ctx } from '../context.ts';
+import {
+  absolute,
+  addPoints,
+  baseUrl,
+  currentUser,
+  POINTS,
+  requireMember,
+  sendJsonText,
+  type Ctx,
+} from '../context.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
+import { fill, Hole, template } from '../jsonTemplate.ts';
 import { takeWrite, withGrants } from '../limits.ts';
 import { cleanText, formatDateTime, isBlank } from '../text.ts';
 import { acceptPicture, namingStored, readForm, removeStoredImage } from '../uploads.ts';
@@ -21,7 +31,6 @@ type PostRow = {
   author_last_name: string;
   author_avatar: string | null;
   like_count: number;
-  me_like: number;
 };
 
 type CommentRow = {
@@ -40,16 +49,21 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const postSelect = `
     SELECT p.*, u.name AS author_name, u.last_name AS author_last_name, u.avatar_path AS author_avatar,
-      (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
-      EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @user) AS me_like
+      (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count
     FROM posts p JOIN users u ON u.id = p.user_id`;
-  const page = db.prepare(
+  const page = ctx.sql(
     `${postSelect} WHERE p.event_id = @event ORDER BY p.create_date DESC, p.id DESC LIMIT @limit OFFSET @offset`,
   );
-  const one = db.prepare(`${postSelect} WHERE p.id = @id`);
-  const comments = db.prepare(
+  const one = ctx.sql(`${postSelect} WHERE p.id = ?`);
+  const postById = ctx.sql('SELECT id, event_id, user_id, photo_path FROM posts WHERE id = ?');
+  const liked = ctx.sql('SELECT post_id FROM post_likes WHERE user_id = ?').pluck();
+  const comments = ctx.sql(
     `SELECT c.id, c.comment, c.create_date, u.id AS user_id, u.name, u.last_name, u.avatar_path
      FROM post_comments c JOIN users u ON u.id = c.user_id WHERE c.post_id = ? ORDER BY c.create_date DESC, c.id DESC`,
+  );
+  const commentIds = ctx.sql(
+    `SELECT post_id, id FROM post_comments WHERE post_id IN (SELECT value FROM json_each(?))
+     ORDER BY create_date DESC, id DESC`,
   );
 
   function commentsOut(postId: number, base: string) {
@@ -65,7 +79,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   }
 
-  function postOut(row: PostRow, base: string) {
+  function postOut(row: PostRow, base: string, meLike: boolean | Hole, postComments: { id: number }[]) {
     return {
       id: row.id,
       event_id: row.event_id,
@@ -73,36 +87,51 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       photo: absolute(base, row.photo_path),
       create_date: row.create_date,
       like_count: row.like_count,
-      me_like: row.me_like === 1,
+      me_like: meLike,
       user: {
         id: row.user_id,
         name: [row.author_name, row.author_last_name].filter(Boolean).join(' '),
         avatar: absolute(base, row.author_avatar),
       },
-      comments: commentsOut(row.id, base),
+      comments: postComments,
     };
   }
 
-  function visiblePost(userId: number, postId: number): PostRow {
-    const row = one.get({ id: postId, user: userId }) as PostRow | undefined;
+  type PostRef = { id: number; event_id: number; user_id: number; photo_path: string | null };
+
+  function visiblePost(userId: number, postId: number): PostRef {
+    const row = ctx.shared.get(
+      `post-ref:${postId}`,
+      ['posts'],
+      () => postById.get(postId) ?? null,
+    ) as PostRef | null;
     if (!row) throw notFound('Publicación no encontrada');
     requireMember(ctx, userId, row.event_id);
     return row;
   }
 
-  app.get('/api/v1/community', { onRequest }, async (request) => {
+  app.get('/api/v1/community', { onRequest }, async (request, reply) => {
     const user = currentUser(request);
     const eventId = queryId(request.query, 'event');
     const { size, offset } = queryPaging(request.query, 10, 50);
     requireMember(ctx, user.id, eventId);
-    const rows = page.all({
-      event: eventId,
-      user: user.id,
-      limit: size,
-      offset,
-    }) as PostRow[];
     const base = baseUrl(ctx, request);
-    return { data: rows.map((r) => postOut(r, base)) };
+    const topics = ['posts', 'post_likes', 'post_comments', 'people'] as const;
+    const parts = ctx.shared.get(`wall:${eventId}:${size}:${offset}:${base}`, topics, () => {
+      const rows = page.all({ event: eventId, limit: size, offset }) as PostRow[];
+      // The wall's posts carry their comments by id only: a card shows how many there are, and the
+      // comments screen asks for them.
+      const ids = new Map<number, { id: number }[]>(rows.map((r) => [r.id, []]));
+      for (const c of commentIds.all(JSON.stringify([...ids.keys()])) as { post_id: number; id: number }[]) {
+        ids.get(c.post_id)!.push({ id: c.id });
+      }
+      return template({ data: rows.map((r) => postOut(r, base, new Hole(r.id), ids.get(r.id)!)) });
+    });
+    const mine = ctx.personal.get(`wall-liked:${user.id}`, ['post_likes'], () => new Set(liked.all(user.id)));
+    return sendJsonText(
+      reply,
+      fill(parts, (hole) => String(mine.has(hole.id))),
+    );
   });
 
   app.post('/api/v1/community', { onRequest }, async (request, reply) => {
@@ -127,8 +156,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       return namingStored(ctx, photo, () =>
         db.transaction(() => {
           const newId = Number(
-            db
-              .prepare(
+            ctx
+              .sql(
                 'INSERT INTO posts (event_id, user_id, text, photo_path, create_date) VALUES (?, ?, ?, ?, ?)',
               )
               .run(eventId, user.id, text, photo, formatDateTime(ctx.now())).lastInsertRowid,
@@ -138,7 +167,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
         })(),
       );
     });
-    return reply.code(201).send({ data: postOut(visiblePost(user.id, id), baseUrl(ctx, request)) });
+    const created = one.get(id) as PostRow;
+    return reply.code(201).send({ data: postOut(created, baseUrl(ctx, request), false, []) });
   });
 
   // Like and unlike: one request switches the user's like of the post.
@@ -146,14 +176,13 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = currentUser(request);
     const row = visiblePost(user.id, pathId(request.params));
     const liked = db.transaction(() => {
-      const removed = db
-        .prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?')
+      const removed = ctx
+        .sql('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?')
         .run(row.id, user.id).changes;
-      if (!removed)
-        db.prepare('INSERT INTO post_likes (post_id, user_id) VALUES (?, ?)').run(row.id, user.id);
+      if (!removed) ctx.sql('INSERT INTO post_likes (post_id, user_id) VALUES (?, ?)').run(row.id, user.id);
       return removed === 0;
     })();
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(row.id) as {
+    const { n } = ctx.sql('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(row.id) as {
       n: number;
     };
     return { data: { id: row.id, me_like: liked, like_count: n } };
@@ -166,10 +195,10 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       // Publishing, commenting and deleting again must not earn points: the post's 5 go, and so do the 2
       // that each commenter's first comment on it earned.
-      const commenters = db
-        .prepare('SELECT DISTINCT user_id FROM post_comments WHERE post_id = ?')
+      const commenters = ctx
+        .sql('SELECT DISTINCT user_id FROM post_comments WHERE post_id = ?')
         .all(row.id) as { user_id: number }[];
-      db.prepare('DELETE FROM posts WHERE id = ?').run(row.id);
+      ctx.sql('DELETE FROM posts WHERE id = ?').run(row.id);
       addPoints(ctx, user.id, row.event_id, -POINTS.post);
       for (const c of commenters) addPoints(ctx, c.user_id, row.event_id, -POINTS.comment);
     })();
@@ -177,9 +206,13 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: { id: row.id, deleted: true } };
   });
 
-  app.get('/api/v1/community/comment/list/:id', { onRequest }, async (request) => {
-    const row = visiblePost(currentUser(request).id, pathId(request.params));
-    return { data: commentsOut(row.id, baseUrl(ctx, request)) };
+  app.get('/api/v1/community/comment/list/:id', { onRequest }, async (request, reply) => {
+    const { id } = visiblePost(currentUser(request).id, pathId(request.params));
+    const base = baseUrl(ctx, request);
+    const text = ctx.shared.get(`post-comments:${id}:${base}`, ['post_comments', 'people'], () =>
+      JSON.stringify({ data: commentsOut(id, base) }),
+    );
+    return sendJsonText(reply, text);
   });
 
   app.post('/api/v1/community/new/comment', { onRequest }, async (request, reply) => {
@@ -191,16 +224,16 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const stored = await withGrants([takeWrite(ctx, user.id, 'comment')], () =>
       db.transaction(() => {
         // Points reward taking part in a post's conversation, once per post, not per message.
-        const first = !db
-          .prepare('SELECT 1 FROM post_comments WHERE post_id = ? AND user_id = ?')
+        const first = !ctx
+          .sql('SELECT 1 FROM post_comments WHERE post_id = ? AND user_id = ?')
           .get(row.id, user.id);
         const newId = Number(
-          db
-            .prepare('INSERT INTO post_comments (post_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)')
+          ctx
+            .sql('INSERT INTO post_comments (post_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)')
             .run(row.id, user.id, comment, formatDateTime(ctx.now())).lastInsertRowid,
         );
         if (first) addPoints(ctx, user.id, row.event_id, POINTS.comment);
-        return db.prepare('SELECT id, comment, create_date FROM post_comments WHERE id = ?').get(newId) as {
+        return ctx.sql('SELECT id, comment, create_date FROM post_comments WHERE id = ?').get(newId) as {
           id: number;
           comment: string;
           create_date: string;

@@ -36,8 +36,8 @@ export function helpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
       const create = formatDateTime(ctx.now());
       const id = namingStored(ctx, stored, () =>
         Number(
-          ctx.db
-            .prepare(
+          ctx
+            .sql(
               `INSERT INTO helpdesk_reports (user_id, title, description, image_path, platform, version, app_version, create_date)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
             )

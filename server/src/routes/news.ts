@@ -8,10 +8,12 @@ import {
   fullName,
   POINTS,
   requireMember,
+  sendJsonText,
   withBase,
   type Ctx,
 } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
+import { fill, Hole, template, type Template } from '../jsonTemplate.ts';
 import { takeWrite, withGrants } from '../limits.ts';
 import { cleanTrimmed, containsPattern, foldText, formatDateTime, isBlank } from '../text.ts';
 import { objectBody, pathId, queryId, queryInt, queryText, requiredText } from '../validate.ts';
@@ -41,20 +43,39 @@ export function commentText(body: Record<string, unknown>): string {
   return text;
 }
 
+type Counts = { id: number; event_id: number; like_count: number };
+
+const NEWS_TOPICS = ['content', 'news_likes', 'news_comments'] as const;
+
 export function newsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const onRequest = tokenCheck(ctx);
-  const byId = db.prepare('SELECT * FROM news WHERE id = ?');
-  const gallery = db.prepare(
+  const byId = ctx.sql('SELECT id, event_id FROM news WHERE id = ?');
+  const content = ctx.sql('SELECT * FROM news WHERE id = ?');
+  const gallery = ctx.sql(
     'SELECT id, image_path, title FROM news_gallery WHERE news_id = ? ORDER BY sort, id',
   );
-  const likes = db.prepare(
-    'SELECT COUNT(*) AS n, COALESCE(SUM(user_id = ?), 0) AS mine FROM news_likes WHERE news_id = ?',
+  const counted = `SELECT n.id, n.event_id,
+      (SELECT COUNT(*) FROM news_likes l WHERE l.news_id = n.id) AS like_count
+    FROM news n`;
+  const countsOf = ctx.sql(`${counted} WHERE n.id = ?`);
+  const page = ctx.sql(
+    `${counted} WHERE n.event_id = @event ORDER BY n.release DESC, n.id DESC LIMIT @limit OFFSET @offset`,
   );
-  const comments = db.prepare(
+  const found = ctx.sql(
+    `${counted} WHERE n.event_id = @event AND n.search_key LIKE @pattern ESCAPE '\\'
+     ORDER BY n.release DESC, n.id DESC LIMIT @limit OFFSET @offset`,
+  );
+  const likes = ctx.sql('SELECT COUNT(*) AS n FROM news_likes WHERE news_id = ?');
+  const liked = ctx.sql('SELECT news_id FROM news_likes WHERE user_id = ?').pluck();
+  const comments = ctx.sql(
     `SELECT c.id, c.comment, c.create_date, c.user_id AS create_uid, u.name, u.last_name
      FROM news_comments c JOIN users u ON u.id = c.user_id
      WHERE c.news_id = ? ORDER BY c.create_date DESC, c.id DESC`,
+  );
+  const commentIds = ctx.sql(
+    `SELECT news_id, id FROM news_comments WHERE news_id IN (SELECT value FROM json_each(?))
+     ORDER BY create_date DESC, id DESC`,
   );
 
   function commentsOf(newsId: number) {
@@ -76,62 +97,79 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   }
 
-  function newsOut(row: NewsRow, userId: number, base: string) {
-    const like = likes.get(userId, row.id) as { n: number; mine: number };
+  /** A news item as the app reads it, with a hole for whether the user likes it. */
+  function newsOut(row: Counts, base: string, itemComments: unknown[]) {
+    const item = content.get(row.id) as NewsRow;
+    const pictures = gallery.all(row.id) as { id: number; image_path: string; title: string | null }[];
     return {
       id: row.id,
       event_id: row.event_id,
-      title: row.title,
-      release: row.release,
-      img: absolute(base, row.img_path),
-      gallerys: (gallery.all(row.id) as { id: number; image_path: string; title: string | null }[]).map(
-        (g) => ({
-          id: g.id,
-          image: absolute(base, g.image_path),
-          ...(g.title ? { title: g.title } : {}),
-        }),
-      ),
-      intro: withBase(row.intro, base),
-      description: withBase(row.description, base),
-      countLikes: like.n,
-      meLike: like.mine > 0,
-      comments: commentsOf(row.id),
+      title: item.title,
+      release: item.release,
+      img: absolute(base, item.img_path),
+      gallerys: pictures.map((g) => ({
+        id: g.id,
+        image: absolute(base, g.image_path),
+        ...(g.title ? { title: g.title } : {}),
+      })),
+      intro: withBase(item.intro, base),
+      description: withBase(item.description, base),
+      countLikes: row.like_count,
+      meLike: new Hole(row.id),
+      comments: itemComments,
     };
   }
 
+  /** The answer with each item's `meLike` for this user. */
+  function forUser(userId: number, parts: Template): string {
+    const mine = ctx.personal.get(`news-liked:${userId}`, ['news_likes'], () => new Set(liked.all(userId)));
+    return fill(parts, (hole) => String(mine.has(hole.id)));
+  }
+
   /** The news item behind an id in the path, once the user is known to belong to its event. */
-  function visibleNews(userId: number, params: unknown): NewsRow {
-    const row = byId.get(pathId(params)) as NewsRow | undefined;
+  function visibleNews(userId: number, params: unknown): { id: number; event_id: number } {
+    const id = pathId(params);
+    const row = ctx.shared.get(`news-ref:${id}`, ['content'], () => byId.get(id) ?? null) as {
+      id: number;
+      event_id: number;
+    } | null;
     if (!row) throw notFound('Noticia no encontrada');
     requireMember(ctx, userId, row.event_id);
     return row;
   }
 
-  app.get('/api/v1/news', { onRequest }, async (request) => {
+  app.get('/api/v1/news', { onRequest }, async (request, reply) => {
     const user = currentUser(request);
     const eventId = queryId(request.query, 'event_id');
-    const page = queryInt(request.query, 'page', 1, 1, 100_000);
-    const search = foldText(queryText(request.query, 'search'));
+    const pageNo = queryInt(request.query, 'page', 1, 1, 100_000);
+    const search = foldText(queryText(request.query, 'search').slice(0, 100));
     requireMember(ctx, user.id, eventId);
-    const rows = (
-      search
-        ? db
-            .prepare(
-              `SELECT * FROM news WHERE event_id = ? AND search_key LIKE ? ESCAPE '\\'
-               ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`,
-            )
-            .all(eventId, containsPattern(search), PAGE_SIZE, (page - 1) * PAGE_SIZE)
-        : db
-            .prepare('SELECT * FROM news WHERE event_id = ? ORDER BY release DESC, id DESC LIMIT ? OFFSET ?')
-            .all(eventId, PAGE_SIZE, (page - 1) * PAGE_SIZE)
-    ) as NewsRow[];
     const base = baseUrl(ctx, request);
-    return { data: rows.map((r) => newsOut(r, user.id, base)) };
+    const offset = (pageNo - 1) * PAGE_SIZE;
+    const parts = ctx.shared.get(`news:${eventId}:${offset}:${base}:${search}`, NEWS_TOPICS, () => {
+      const params = { event: eventId, limit: PAGE_SIZE, offset };
+      const rows = (
+        search ? found.all({ ...params, pattern: containsPattern(search) }) : page.all(params)
+      ) as Counts[];
+      // The list's items carry their comments by id only: the list shows how many there are, and the
+      // comments screen asks for them.
+      const ids = new Map<number, { id: number }[]>(rows.map((r) => [r.id, []]));
+      for (const c of commentIds.all(JSON.stringify([...ids.keys()])) as { news_id: number; id: number }[]) {
+        ids.get(c.news_id)!.push({ id: c.id });
+      }
+      return template({ data: rows.map((r) => newsOut(r, base, ids.get(r.id)!)) });
+    });
+    return sendJsonText(reply, forUser(user.id, parts));
   });
 
-  app.get('/api/v1/news/:id', { onRequest }, async (request) => {
+  app.get('/api/v1/news/:id', { onRequest }, async (request, reply) => {
     const user = currentUser(request);
-    return { data: newsOut(visibleNews(user.id, request.params), user.id, baseUrl(ctx, request)) };
+    const { id } = visibleNews(user.id, request.params);
+    const base = baseUrl(ctx, request);
+    const parts = ctx.shared.get(`news-item:${id}:${base}`, [...NEWS_TOPICS, 'people'], () =>
+      template({ data: newsOut(countsOf.get(id) as Counts, base, commentsOf(id)) }),
+    );
+    return sendJsonText(reply, forUser(user.id, parts));
   });
 
   // One request both likes and unlikes: it switches the user's like.
@@ -139,21 +177,23 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = currentUser(request);
     const row = visibleNews(user.id, request.params);
     const toggle = db.transaction(() => {
-      const removed = db
-        .prepare('DELETE FROM news_likes WHERE news_id = ? AND user_id = ?')
+      const removed = ctx
+        .sql('DELETE FROM news_likes WHERE news_id = ? AND user_id = ?')
         .run(row.id, user.id).changes;
-      if (!removed)
-        db.prepare('INSERT INTO news_likes (news_id, user_id) VALUES (?, ?)').run(row.id, user.id);
+      if (!removed) ctx.sql('INSERT INTO news_likes (news_id, user_id) VALUES (?, ?)').run(row.id, user.id);
       return removed === 0;
     });
     const meLike = toggle();
-    const { n } = likes.get(user.id, row.id) as { n: number };
+    const { n } = likes.get(row.id) as { n: number };
     return { data: { id: row.id, meLike, countLikes: n } };
   });
 
-  app.get('/api/v1/news/comment/:id', { onRequest }, async (request) => {
-    const row = visibleNews(currentUser(request).id, request.params);
-    return { data: commentsOf(row.id) };
+  app.get('/api/v1/news/comment/:id', { onRequest }, async (request, reply) => {
+    const { id } = visibleNews(currentUser(request).id, request.params);
+    const text = ctx.shared.get(`news-comments:${id}`, ['news_comments', 'people'], () =>
+      JSON.stringify({ data: commentsOf(id) }),
+    );
+    return sendJsonText(reply, text);
   });
 
   app.post('/api/v1/news/comment/:id', { onRequest }, async (request, reply) => {
@@ -163,16 +203,16 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const stored = await withGrants([takeWrite(ctx, user.id, 'comment')], () =>
       db.transaction(() => {
         // Points reward taking part in an item's conversation, once per item, not per message.
-        const first = !db
-          .prepare('SELECT 1 FROM news_comments WHERE news_id = ? AND user_id = ?')
+        const first = !ctx
+          .sql('SELECT 1 FROM news_comments WHERE news_id = ? AND user_id = ?')
           .get(row.id, user.id);
         const newId = Number(
-          db
-            .prepare('INSERT INTO news_comments (news_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)')
+          ctx
+            .sql('INSERT INTO news_comments (news_id, user_id, comment, create_date) VALUES (?, ?, ?, ?)')
             .run(row.id, user.id, comment, formatDateTime(ctx.now())).lastInsertRowid,
         );
         if (first) addPoints(ctx, user.id, row.event_id, POINTS.comment);
-        return db.prepare('SELECT id, comment, create_date FROM news_comments WHERE id = ?').get(newId) as {
+        return ctx.sql('SELECT id, comment, create_date FROM news_comments WHERE id = ?').get(newId) as {
           id: number;
           comment: string;
           create_date: string;

@@ -128,8 +128,7 @@ ${items}
 
   app.post('/dev/revoke', { onRequest }, async (request) => {
     const email = requiredText(objectBody(request.body), 'email').trim().toLowerCase();
-    const user = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
-      { id: number } | undefined;
+    const user = ctx.sql('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
     return { data: { email, revoked: user ? revokeUserTokens(ctx, user.id) : 0 } };
   });
 }

@@ -1,9 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { tokenCheck } from '../auth.ts';
-import { absolute, baseUrl, currentUser, type Ctx } from '../context.ts';
+import { absolute, baseUrl, currentUser, requireMember, type Ctx } from '../context.ts';
 import type { DB } from '../db.ts';
-import { forbidden, notFound } from '../errors.ts';
 import { foldText } from '../text.ts';
 import { pagedList, queryId, queryPaging, queryText } from '../validate.ts';
 
@@ -28,10 +27,9 @@ type EventRanking = {
   userId: number[];
   points: number[];
   key: string[];
-  /** Slots in rank order. */
-  order: number[];
-  /** Slot → its index in `order` (-1 once removed). */
-  pos: number[];
+  /** Slots in rank order: the first `count` of `order` (kept with room to grow). */
+  order: Int32Array;
+  count: number;
   /** Piece of a name word → slots whose name holds it, ascending. */
   pieces: Map<string, number[]>;
   /** Whole name word → slots whose name has it, ascending. */
@@ -41,6 +39,11 @@ type EventRanking = {
 };
 
 export type RankedMember = { userId: number; points: number; place: number };
+
+type Change = { kind: string; event_id: number | null; user_id: number | null };
+
+/** A search's matching slots (ascending), and the same in rank order once a page needed it. */
+type Search = { matches: number[]; ranked: Int32Array | null };
 
 type Person = { name: string; last_name: string; avatar_path: string | null; position_id: number | null };
 type PersonRow = Person & { id: number };
@@ -108,38 +111,16 @@ function holdsAll(key: string, words: string[]): boolean {
   return true;
 }
 
-/** The `k` smallest positions of `slots` (by `pos`), ascending: a bounded heap, one pass. */
-function lowestPositions(pos: number[], slots: number[], k: number): number[] {
-  if (slots.length <= k) return slots.map((s) => pos[s]).sort((a, b) => a - b);
-  const heap: number[] = []; // max-heap of the k best so far
-  const down = (i: number) => {
-    for (;;) {
-      const l = 2 * i + 1;
-      const rr = l + 1;
-      let top = i;
-      if (l < heap.length && heap[l] > heap[top]) top = l;
-      if (rr < heap.length && heap[rr] > heap[top]) top = rr;
-      if (top === i) return;
-      [heap[i], heap[top]] = [heap[top], heap[i]];
-      i = top;
-    }
-  };
-  for (let j = 0; j < slots.length; j++) {
-    const p = pos[slots[j]];
-    if (heap.length < k) {
-      heap.push(p);
-      for (let i = heap.length - 1; i > 0;) {
-        const parent = (i - 1) >> 1;
-        if (heap[parent] >= heap[i]) break;
-        [heap[i], heap[parent]] = [heap[parent], heap[i]];
-        i = parent;
-      }
-    } else if (p < heap[0]) {
-      heap[0] = p;
-      down(0);
-    }
+/** Puts `slot` into the order at `at`, the order growing when it is full. */
+function insertAt(r: EventRanking, at: number, slot: number): void {
+  if (r.count === r.order.length) {
+    const grown = new Int32Array(r.order.length * 2 + 1024);
+    grown.set(r.order);
+    r.order = grown;
   }
-  return heap.sort((a, b) => a - b);
+  r.order.copyWithin(at + 1, at, r.count);
+  r.order[at] = slot;
+  r.count++;
 }
 
 /** First index of `list` (ascending) whose value is ≥ `value`. */
@@ -195,10 +176,15 @@ export class RankingIndex {
   private readonly membersOf: Statement<[number]>;
   private readonly memberPoints: Statement<[number, number]>;
   private readonly keyOf: Statement<[number]>;
-  private readonly pending: Statement<[]>;
+  /** Changes recorded by the triggers and not applied yet, each once. */
+  private readonly pending = new Map<string, Change>();
+  private scheduled = false;
+  private closed = false;
+  /** Searches asked for since the order or the names last changed: their matches, in rank order too. */
+  private readonly searches = new Map<string, Search>();
+  private searchUnits = 0;
   private readonly dataVersion: Statement<[]>;
   private seenVersion: unknown;
-  private readonly clearPending: Statement<[]>;
   private readonly allUnits: Statement<[]>;
   private readonly detailStatements = new Map<number, Statement<number[]>>();
   /** Name, photo and job of the people shown so far, by id. */
@@ -208,43 +194,48 @@ export class RankingIndex {
   constructor(private readonly db: DB) {
     // What changed since the rankings were last read: a member's points ('points'), a person's name,
     // photo or job ('person'), the job names themselves ('units'), or an event's notifications
-    // ('notices', which the notifications list keeps too).
+    // ('notices', which the notifications list keeps too). The triggers hand each change to this
+    // process, which applies it right after the write (off the path of the next read). A change that is
+    // rolled back was recorded too; applying it reads the tables and finds nothing changed.
+    db.function('maroba_ranking_change', { deterministic: false }, (kind, eventId, userId) => {
+      this.record(String(kind), eventId as number | null, userId as number | null);
+      return null;
+    });
     db.exec(`
-      CREATE TEMP TABLE IF NOT EXISTS ranking_changes (kind TEXT, event_id INTEGER, user_id INTEGER);
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_member_added AFTER INSERT ON main.event_members BEGIN
-        INSERT INTO ranking_changes VALUES ('points', NEW.event_id, NEW.user_id);
+        SELECT maroba_ranking_change('points', NEW.event_id, NEW.user_id);
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_points_changed AFTER UPDATE OF points ON main.event_members
       BEGIN
-        INSERT INTO ranking_changes VALUES ('points', NEW.event_id, NEW.user_id);
+        SELECT maroba_ranking_change('points', NEW.event_id, NEW.user_id);
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_member_removed AFTER DELETE ON main.event_members BEGIN
-        INSERT INTO ranking_changes VALUES ('points', OLD.event_id, OLD.user_id);
+        SELECT maroba_ranking_change('points', OLD.event_id, OLD.user_id);
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_person_changed
       AFTER UPDATE OF search_key, name, last_name, avatar_path, position_id ON main.users BEGIN
-        INSERT INTO ranking_changes VALUES ('person', NULL, NEW.id);
+        SELECT maroba_ranking_change('person', NULL, NEW.id);
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_person_removed AFTER DELETE ON main.users BEGIN
-        INSERT INTO ranking_changes VALUES ('person', NULL, OLD.id);
+        SELECT maroba_ranking_change('person', NULL, OLD.id);
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_unit_added AFTER INSERT ON main.org_units BEGIN
-        INSERT INTO ranking_changes VALUES ('units', NULL, NULL);
+        SELECT maroba_ranking_change('units', NULL, NULL);
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_unit_changed AFTER UPDATE ON main.org_units BEGIN
-        INSERT INTO ranking_changes VALUES ('units', NULL, NULL);
+        SELECT maroba_ranking_change('units', NULL, NULL);
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_unit_removed AFTER DELETE ON main.org_units BEGIN
-        INSERT INTO ranking_changes VALUES ('units', NULL, NULL);
+        SELECT maroba_ranking_change('units', NULL, NULL);
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_notice_added AFTER INSERT ON main.notifications BEGIN
-        INSERT INTO ranking_changes VALUES ('notices', NEW.event_id, NULL);
+        SELECT maroba_ranking_change('notices', NEW.event_id, NULL);
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_notice_changed AFTER UPDATE ON main.notifications BEGIN
-        INSERT INTO ranking_changes VALUES ('notices', NEW.event_id, NULL);
+        SELECT maroba_ranking_change('notices', NEW.event_id, NULL);
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS ranking_notice_removed AFTER DELETE ON main.notifications BEGIN
-        INSERT INTO ranking_changes VALUES ('notices', OLD.event_id, NULL);
+        SELECT maroba_ranking_change('notices', OLD.event_id, NULL);
       END;
     `);
     this.membersOf = db.prepare(
@@ -253,15 +244,16 @@ export class RankingIndex {
     );
     this.memberPoints = db.prepare('SELECT points FROM event_members WHERE event_id = ? AND user_id = ?');
     this.keyOf = db.prepare('SELECT search_key AS key FROM users WHERE id = ?');
-    this.pending = db.prepare('SELECT DISTINCT kind, event_id, user_id FROM temp.ranking_changes');
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.seenVersion = this.dataVersion.get();
-    this.clearPending = db.prepare('DELETE FROM temp.ranking_changes');
     this.allUnits = db.prepare('SELECT id, name FROM org_units');
   }
 
   /** Drops the triggers and the held rankings (the connection stays open for the other routes). */
   close(): void {
+    this.closed = true;
+    this.pending.clear();
+    this.searches.clear();
     this.events.clear();
     this.people.clear();
     this.db.exec(`
@@ -293,12 +285,12 @@ export class RankingIndex {
     let slots: number[];
     let total: number;
     if (words.length === 0) {
-      total = r.order.length;
-      slots = r.order.slice(offset, offset + size);
+      total = r.count;
+      slots = Array.from(r.order.subarray(Math.min(offset, r.count), Math.min(offset + size, r.count)));
     } else {
-      const matches = this.matching(r, words);
-      total = matches.length;
-      slots = total > offset ? this.inRankOrder(r, matches, words, offset, size) : [];
+      const found = this.search(eventId, r, words);
+      total = found.matches.length;
+      slots = total > offset ? this.inRankOrder(r, found, words, offset, size) : [];
     }
     return {
       total,
@@ -323,8 +315,8 @@ export class RankingIndex {
       userId: [],
       points: [],
       key: [],
-      order: [],
-      pos: [],
+      order: new Int32Array(0),
+      count: 0,
       pieces: new Map(),
       words: new Map(),
       vocabulary: new Map(),
@@ -351,9 +343,10 @@ export class RankingIndex {
         }
       }
     }
-    r.order = r.userId.map((_, slot) => slot).sort((a, b) => this.compare(r, a, b));
-    r.pos = new Array<number>(r.order.length);
-    r.order.forEach((slot, i) => (r.pos[slot] = i));
+    const sorted = r.userId.map((_, slot) => slot).sort((a, b) => this.compare(r, a, b));
+    r.order = new Int32Array(sorted.length + 1024);
+    r.order.set(sorted);
+    r.count = sorted.length;
     return r;
   }
 
@@ -366,7 +359,7 @@ export class RankingIndex {
   private placeOf(r: EventRanking, slot: number): number {
     const points = r.points[slot];
     let lo = 0;
-    let hi = r.order.length;
+    let hi = r.count;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
       if (r.points[r.order[mid]] > points) lo = mid + 1;
@@ -384,19 +377,36 @@ export class RankingIndex {
     return found;
   }
 
-  /** `size` of `matches` in rank order, after skipping `offset` of them. */
+  /** The members matching `words`, as found since the order or the names last changed. */
+  private search(eventId: number, r: EventRanking, words: string[]): Search {
+    const key = `${eventId} ${words.join(' ')}`;
+    let found = this.searches.get(key);
+    if (!found) {
+      found = { matches: this.matching(r, words), ranked: null };
+      // Bounded: a flood of different searches starts the list over.
+      this.searchUnits += found.matches.length;
+      if (this.searches.size >= 2000 || this.searchUnits > 8_000_000) {
+        this.searches.clear();
+        this.searchUnits = found.matches.length;
+      }
+      this.searches.set(key, found);
+    }
+    return found;
+  }
+
+  /** `size` of the search's matches in rank order, after skipping `offset` of them. */
   private inRankOrder(
     r: EventRanking,
-    matches: number[],
+    found: Search,
     words: string[],
     offset: number,
     size: number,
   ): number[] {
-    const n = r.order.length;
-    const wanted = offset + size;
-    // A broad search walks the order until its page is full (about wanted × n / matches names to
-    // check); a narrower one picks the best placed of its matches in one pass over them.
-    if ((wanted * n * 8) / matches.length < matches.length) {
+    const n = r.count;
+    const m = found.matches.length;
+    // An early page of a broad search walks the order until the page is full (about offset + size
+    // times n / m names to check). Any other page comes from the matches put in rank order once.
+    if (!found.ranked && ((offset + size) * n) / m < 4096) {
       const out: number[] = [];
       let seen = 0;
       for (let i = 0; i < n && out.length < size; i++) {
@@ -406,9 +416,36 @@ export class RankingIndex {
       }
       return out;
     }
-    return lowestPositions(r.pos, matches, wanted)
-      .slice(offset)
-      .map((i) => r.order[i]);
+    found.ranked ??= this.rankOrder(r, found.matches);
+    this.searchUnits += found.ranked.length;
+    return Array.from(found.ranked.subarray(offset, offset + size));
+  }
+
+  /** `matches` in rank order: their positions sorted when they are few, a walk of the order when many. */
+  private rankOrder(r: EventRanking, matches: number[]): Int32Array {
+    const n = r.count;
+    const m = matches.length;
+    const ranked = new Int32Array(m);
+    if (m * Math.log2(m + 1) < n) {
+      ranked.set(matches);
+      return ranked.sort((a, b) => this.compare(r, a, b));
+    }
+    const matched = new Uint8Array(r.userId.length);
+    for (const slot of matches) matched[slot] = 1;
+    for (let i = 0, k = 0; i < n && k < m; i++) if (matched[r.order[i]]) ranked[k++] = r.order[i];
+    return ranked;
+  }
+
+  /** Keeps a change for the next read, and applies it as soon as the write is done. */
+  private record(kind: string, eventId: number | null, userId: number | null): void {
+    const key = `${kind} ${eventId} ${userId}`;
+    if (!this.pending.has(key)) this.pending.set(key, { kind, event_id: eventId, user_id: userId });
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      if (!this.closed) this.applyChanges();
+    });
   }
 
   /** Brings the held rankings and people up to date with the changes the triggers recorded. */
@@ -418,31 +455,34 @@ export class RankingIndex {
     const version = this.dataVersion.get();
     if (version !== this.seenVersion) {
       this.seenVersion = version;
-      this.clearPending.run();
+      this.pending.clear();
+      this.searches.clear();
       this.events.clear();
       this.people.clear();
       this.units = null;
       this.onNotices(null);
       return;
     }
-    const changes = this.pending.all() as { kind: string; event_id: number; user_id: number }[];
-    if (changes.length === 0) return;
-    this.clearPending.run();
+    if (this.pending.size === 0) return;
+    const changes = [...this.pending.values()];
+    this.pending.clear();
     for (const { kind, event_id, user_id } of changes) {
       if (kind === 'points') {
-        const r = this.events.get(event_id);
-        if (r) this.updateMember(r, event_id, user_id);
+        this.searches.clear();
+        const r = this.events.get(event_id!);
+        if (r) this.updateMember(r, event_id!, user_id!);
       } else if (kind === 'person') {
-        this.people.delete(user_id);
-        const row = this.keyOf.get(user_id) as { key: string } | undefined;
+        this.searches.clear();
+        this.people.delete(user_id!);
+        const row = this.keyOf.get(user_id!) as { key: string } | undefined;
         for (const r of this.events.values()) {
-          const slot = r.slotOf.get(user_id);
+          const slot = r.slotOf.get(user_id!);
           if (slot !== undefined && r.key[slot] !== (row?.key ?? '')) this.rename(r, slot, row?.key ?? '');
         }
       } else if (kind === 'units') {
         this.units = null;
       } else {
-        this.onNotices(event_id);
+        this.onNotices(event_id!);
       }
     }
   }
@@ -458,6 +498,16 @@ export class RankingIndex {
   /** Name, photo and job of each id: from memory, the missing ones in one query. */
   peopleOf(ids: number[]): (Person | undefined)[] {
     this.applyChanges();
+    return this.detailsOf(ids);
+  }
+
+  /** `page`, with the name, photo and job of each member on it. */
+  pageWithPeople(eventId: number, words: string[], offset: number, size: number) {
+    const found = this.page(eventId, words, offset, size);
+    return { ...found, people: this.detailsOf(found.members.map((m) => m.userId)) };
+  }
+
+  private detailsOf(ids: number[]): (Person | undefined)[] {
     const missing = ids.filter((id) => !this.people.has(id));
     if (missing.length > 0) {
       let statement = this.detailStatements.get(missing.length);
@@ -492,6 +542,18 @@ export class RankingIndex {
     return this.units.get(id) ?? '';
   }
 
+  /** Where `slot` stands in the order by its rank (its points, then its id), or would stand. */
+  private indexOf(r: EventRanking, slot: number): number {
+    let lo = 0;
+    let hi = r.count;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.compare(r, r.order[mid], slot) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
   private updateMember(r: EventRanking, eventId: number, userId: number): void {
     const row = this.memberPoints.get(eventId, userId) as { points: number } | undefined;
     let slot = r.slotOf.get(userId);
@@ -502,39 +564,31 @@ export class RankingIndex {
       r.userId.push(userId);
       r.points.push(row.points);
       r.key.push('');
-      r.pos.push(r.order.length);
-      r.order.push(slot);
+      insertAt(r, this.indexOf(r, slot), slot);
       this.rename(r, slot, (this.keyOf.get(userId) as { key: string } | undefined)?.key ?? '');
-    } else if (!row) {
+      return;
+    }
+    const from = this.indexOf(r, slot);
+    if (!row) {
       // Gone from the event: out of the order, and out of every search.
-      const from = r.pos[slot];
-      for (let i = from; i < r.order.length - 1; i++) {
-        r.order[i] = r.order[i + 1];
-        r.pos[r.order[i]] = i;
-      }
-      r.order.pop();
-      r.pos[slot] = -1;
+      r.order.copyWithin(from, from + 1, r.count);
+      r.count--;
       this.rename(r, slot, '');
       r.slotOf.delete(userId);
       return;
     }
-    // Moves the member to where its new points put it; those it passes shift by one place in the order.
-    let at = r.pos[slot];
+    // To the place of its new points among the others; those it passes move one place, in one block.
     r.points[slot] = row.points;
-    const ahead = (other: number) =>
-      r.points[other] > row.points || (r.points[other] === row.points && r.userId[other] < userId);
-    while (at > 0 && !ahead(r.order[at - 1])) {
-      r.order[at] = r.order[at - 1];
-      r.pos[r.order[at]] = at;
-      at--;
+    let lo = 0;
+    let hi = r.count - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.compare(r, r.order[mid < from ? mid : mid + 1], slot) < 0) lo = mid + 1;
+      else hi = mid;
     }
-    while (at < r.order.length - 1 && ahead(r.order[at + 1])) {
-      r.order[at] = r.order[at + 1];
-      r.pos[r.order[at]] = at;
-      at++;
-    }
-    r.order[at] = slot;
-    r.pos[slot] = at;
+    if (lo > from) r.order.copyWithin(from, from + 1, lo + 1);
+    else if (lo < from) r.order.copyWithin(lo + 1, lo, from);
+    r.order[lo] = slot;
   }
 
   private rename(r: EventRanking, slot: number, key: string): void {
@@ -628,17 +682,6 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const { id } of eventsWithMembers.all() as { id: number }[]) index.page(id, [], 0, 0);
   });
 
-  // Statements prepared once for the life of the server.
-  const membership = db.prepare(
-    `SELECT e.id AS event_id, m.user_id AS member FROM events e
-     LEFT JOIN event_members m ON m.event_id = e.id AND m.user_id = ?
-     WHERE e.id = ?`,
-  );
-  function requireMember(userId: number, eventId: number): void {
-    const row = membership.get(userId, eventId) as { event_id: number; member: number | null } | undefined;
-    if (!row) throw notFound('Evento no encontrado');
-    if (row.member === null) throw forbidden('No estás inscrito en este evento');
-  }
   // An event's notification pages, kept until its notifications change.
   const notices = new Map<number, Map<string, { total: number; rows: unknown[] }>>();
   index.onNotices = (eventId) => (eventId === null ? notices.clear() : notices.delete(eventId));
@@ -652,7 +695,7 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = currentUser(request);
     const eventId = queryId(request.query, 'event_id');
     const { page, size, offset } = queryPaging(request.query, 20, 100);
-    requireMember(user.id, eventId);
+    requireMember(ctx, user.id, eventId);
     // Every word must appear in the name or last name, in any order, ignoring case and accents.
     const words = [
       ...new Set(
@@ -662,8 +705,8 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
           .slice(0, MAX_SEARCH_WORDS),
       ),
     ];
-    const found = index.page(eventId, words, offset, size);
-    const people = index.peopleOf(found.members.map((m) => m.userId));
+    const found = index.pageWithPeople(eventId, words, offset, size);
+    const people = found.people;
     const base = baseUrl(ctx, request);
     return {
       data: pagedList(
@@ -693,7 +736,7 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = currentUser(request);
       const eventId = queryId(request.query, 'event_id');
       const { page, size, offset } = queryPaging(request.query, 20, 100);
-      requireMember(user.id, eventId);
+      requireMember(ctx, user.id, eventId);
       index.sync();
       let pages = notices.get(eventId);
       if (!pages) notices.set(eventId, (pages = new Map()));
