@@ -80,15 +80,13 @@ export function queryPaging(query: unknown, defaultSize: number, maxSize: number
   return { page, size, offset: (page - 1) * size };
 }
 
-/** The paged envelope of the ranking and notification lists (rows under `data`). */
-export function pagedList<T>(page: number, size: number, total: number, rows: T[]) {
-  return {
-    current_page: page,
-    per_page: size,
-    total,
-    last_page: Math.max(1, Math.ceil(total / size)),
-    data: rows,
-  };
+/** The paged answer of the ranking and notification lists, around rows already in JSON. */
+export function pagedText(page: number, size: number, total: number, rows: string[]): string {
+  const lastPage = Math.max(1, Math.ceil(total / size));
+  return (
+    `{"data":{"current_page":${page},"per_page":${size},"total":${total},"last_page":${lastPage},` +
+    `"data":[${rows.join(',')}]}}`
+  );
 }
 
 export function queryText(query: unknown, field: string): string {

@@ -1,10 +1,10 @@
 import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { tokenCheck } from '../auth.ts';
-import { absolute, baseUrl, currentUser, requireMember, type Ctx } from '../context.ts';
+import { absolute, baseUrl, currentUser, requireMember, sendJsonText, type Ctx } from '../context.ts';
 import type { DB } from '../db.ts';
 import { foldText } from '../text.ts';
-import { pagedList, queryId, queryPaging, queryText } from '../validate.ts';
+import { pagedText, queryId, queryPaging, queryText } from '../validate.ts';
 
 const MAX_SEARCH_WORDS = 5;
 
@@ -29,6 +29,8 @@ type EventRanking = {
   key: string[];
   /** Slots in rank order: the first `count` of `order` (kept with room to grow). */
   order: Int32Array;
+  /** The points at each place of `order`, side by side, for the binary searches. */
+  scores: Int32Array;
   count: number;
   /** Piece of a name word → slots whose name holds it, ascending. */
   pieces: Map<string, number[]>;
@@ -45,7 +47,14 @@ type Change = { kind: string; event_id: number | null; user_id: number | null };
 /** A search's matching slots (ascending), and the same in rank order once a page needed it. */
 type Search = { matches: number[]; ranked: Int32Array | null };
 
-type Person = { name: string; last_name: string; avatar_path: string | null; position_id: number | null };
+type Person = {
+  name: string;
+  last_name: string;
+  avatar_path: string | null;
+  position_id: number | null;
+  /** This person's part of a ranking row, as JSON text, and the address and job names it was made for. */
+  json?: { base: string; units: number; text: string };
+};
 type PersonRow = Person & { id: number };
 
 /** The pieces a name is indexed by: every 1-, 2- and 3-letter run inside each of its words. */
@@ -114,13 +123,24 @@ function holdsAll(key: string, words: string[]): boolean {
 /** Puts `slot` into the order at `at`, the order growing when it is full. */
 function insertAt(r: EventRanking, at: number, slot: number): void {
   if (r.count === r.order.length) {
-    const grown = new Int32Array(r.order.length * 2 + 1024);
-    grown.set(r.order);
-    r.order = grown;
+    const grow = (list: Int32Array) => {
+      const grown = new Int32Array(list.length * 2 + 1024);
+      grown.set(list);
+      return grown;
+    };
+    r.order = grow(r.order);
+    r.scores = grow(r.scores);
   }
-  r.order.copyWithin(at + 1, at, r.count);
+  moveBlock(r, at, at + 1, r.count - at);
   r.order[at] = slot;
+  r.scores[at] = r.points[slot];
   r.count++;
+}
+
+/** Moves `length` places of the order (and their points) from `from` to `to`. */
+function moveBlock(r: EventRanking, from: number, to: number, length: number): void {
+  r.order.copyWithin(to, from, from + length);
+  r.scores.copyWithin(to, from, from + length);
 }
 
 /** First index of `list` (ascending) whose value is ≥ `value`. */
@@ -190,6 +210,10 @@ export class RankingIndex {
   /** Name, photo and job of the people shown so far, by id. */
   private readonly people = new Map<number, Person>();
   private units: Map<number, string> | null = null;
+  /** Grows whenever the job names are read again. */
+  unitsVersion = 0;
+  /** Grows whenever anything a ranking page shows may have changed (points, people, job names). */
+  version = 0;
 
   constructor(private readonly db: DB) {
     // What changed since the rankings were last read: a member's points ('points'), a person's name,
@@ -239,8 +263,9 @@ export class RankingIndex {
       END;
     `);
     this.membersOf = db.prepare(
-      `SELECT m.user_id AS id, m.points, u.search_key AS key FROM event_members m
-       JOIN users u ON u.id = m.user_id WHERE m.event_id = ?`,
+      `SELECT m.user_id AS id, m.points, u.search_key AS key, u.name, u.last_name, u.avatar_path,
+         u.position_id
+       FROM event_members m JOIN users u ON u.id = m.user_id WHERE m.event_id = ?`,
     );
     this.memberPoints = db.prepare('SELECT points FROM event_members WHERE event_id = ? AND user_id = ?');
     this.keyOf = db.prepare('SELECT search_key AS key FROM users WHERE id = ?');
@@ -309,13 +334,14 @@ export class RankingIndex {
   }
 
   private build(eventId: number): EventRanking {
-    const rows = this.membersOf.all(eventId) as { id: number; points: number; key: string }[];
+    const rows = this.membersOf.all(eventId) as (PersonRow & { points: number; key: string })[];
     const r: EventRanking = {
       slotOf: new Map(),
       userId: [],
       points: [],
       key: [],
       order: new Int32Array(0),
+      scores: new Int32Array(0),
       count: 0,
       pieces: new Map(),
       words: new Map(),
@@ -329,6 +355,14 @@ export class RankingIndex {
       r.userId.push(row.id);
       r.points.push(row.points);
       r.key.push(row.key);
+      // Whoever a page shows is then known without a query: pages across the whole list show new
+      // people on every request.
+      this.people.set(row.id, {
+        name: row.name,
+        last_name: row.last_name,
+        avatar_path: row.avatar_path,
+        position_id: row.position_id,
+      });
       for (const piece of piecesOf(row.key)) {
         const list = r.pieces.get(piece);
         if (list) list.push(slot);
@@ -346,6 +380,8 @@ export class RankingIndex {
     const sorted = r.userId.map((_, slot) => slot).sort((a, b) => this.compare(r, a, b));
     r.order = new Int32Array(sorted.length + 1024);
     r.order.set(sorted);
+    r.scores = new Int32Array(r.order.length);
+    r.scores.set(sorted.map((slot) => r.points[slot]));
     r.count = sorted.length;
     return r;
   }
@@ -362,7 +398,7 @@ export class RankingIndex {
     let hi = r.count;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (r.points[r.order[mid]] > points) lo = mid + 1;
+      if (r.scores[mid] > points) lo = mid + 1;
       else hi = mid;
     }
     return lo + 1;
@@ -406,7 +442,7 @@ export class RankingIndex {
     const m = found.matches.length;
     // An early page of a broad search walks the order until the page is full (about offset + size
     // times n / m names to check). Any other page comes from the matches put in rank order once.
-    if (!found.ranked && ((offset + size) * n) / m < 4096) {
+    if (!found.ranked && ((offset + size) * n) / m < 256) {
       const out: number[] = [];
       let seen = 0;
       for (let i = 0; i < n && out.length < size; i++) {
@@ -416,8 +452,10 @@ export class RankingIndex {
       }
       return out;
     }
-    found.ranked ??= this.rankOrder(r, found.matches);
-    this.searchUnits += found.ranked.length;
+    if (!found.ranked) {
+      found.ranked = this.rankOrder(r, found.matches);
+      this.searchUnits += found.ranked.length;
+    }
     return Array.from(found.ranked.subarray(offset, offset + size));
   }
 
@@ -455,11 +493,13 @@ export class RankingIndex {
     const version = this.dataVersion.get();
     if (version !== this.seenVersion) {
       this.seenVersion = version;
+      this.version++;
       this.pending.clear();
       this.searches.clear();
       this.events.clear();
       this.people.clear();
       this.units = null;
+      this.unitsVersion++;
       this.onNotices(null);
       return;
     }
@@ -467,6 +507,7 @@ export class RankingIndex {
     const changes = [...this.pending.values()];
     this.pending.clear();
     for (const { kind, event_id, user_id } of changes) {
+      if (kind !== 'notices') this.version++;
       if (kind === 'points') {
         this.searches.clear();
         const r = this.events.get(event_id!);
@@ -481,6 +522,7 @@ export class RankingIndex {
         }
       } else if (kind === 'units') {
         this.units = null;
+        this.unitsVersion++;
       } else {
         this.onNotices(event_id!);
       }
@@ -544,11 +586,14 @@ export class RankingIndex {
 
   /** Where `slot` stands in the order by its rank (its points, then its id), or would stand. */
   private indexOf(r: EventRanking, slot: number): number {
+    const points = r.points[slot];
+    const id = r.userId[slot];
     let lo = 0;
     let hi = r.count;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (this.compare(r, r.order[mid], slot) < 0) lo = mid + 1;
+      const score = r.scores[mid];
+      if (score > points || (score === points && r.userId[r.order[mid]] < id)) lo = mid + 1;
       else hi = mid;
     }
     return lo;
@@ -571,7 +616,7 @@ export class RankingIndex {
     const from = this.indexOf(r, slot);
     if (!row) {
       // Gone from the event: out of the order, and out of every search.
-      r.order.copyWithin(from, from + 1, r.count);
+      moveBlock(r, from + 1, from, r.count - from - 1);
       r.count--;
       this.rename(r, slot, '');
       r.slotOf.delete(userId);
@@ -586,9 +631,10 @@ export class RankingIndex {
       if (this.compare(r, r.order[mid < from ? mid : mid + 1], slot) < 0) lo = mid + 1;
       else hi = mid;
     }
-    if (lo > from) r.order.copyWithin(from, from + 1, lo + 1);
-    else if (lo < from) r.order.copyWithin(lo + 1, lo, from);
+    if (lo > from) moveBlock(r, from + 1, from, lo - from);
+    else if (lo < from) moveBlock(r, lo, lo + 1, from - lo);
     r.order[lo] = slot;
+    r.scores[lo] = row.points;
   }
 
   private rename(r: EventRanking, slot: number, key: string): void {
@@ -630,47 +676,6 @@ export class RankingIndex {
   }
 }
 
-// The two lists' answers, written by a serializer compiled from these shapes rather than by
-// JSON.stringify: the rows are the bulk of every answer.
-const paged = (row: object) => ({
-  type: 'object',
-  properties: {
-    data: {
-      type: 'object',
-      properties: {
-        current_page: { type: 'integer' },
-        per_page: { type: 'integer' },
-        total: { type: 'integer' },
-        last_page: { type: 'integer' },
-        data: { type: 'array', items: row },
-      },
-    },
-  },
-});
-const rankingAnswer = paged({
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    rank_position: { type: 'integer' },
-    avatar_app: { type: 'string' },
-    name: { type: 'string' },
-    last_name: { type: 'string' },
-    position: { type: 'string' },
-    points: { type: 'integer' },
-  },
-});
-const notificationsAnswer = paged({
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    message: { type: 'string' },
-    section: { type: ['string', 'null'] },
-    item_id: { type: ['integer', 'null'] },
-    create_date: { type: 'string' },
-  },
-});
-
 export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const onRequest = tokenCheck(ctx);
@@ -683,7 +688,7 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // An event's notification pages, kept until its notifications change.
-  const notices = new Map<number, Map<string, { total: number; rows: unknown[] }>>();
+  const notices = new Map<number, Map<string, string>>();
   index.onNotices = (eventId) => (eventId === null ? notices.clear() : notices.delete(eventId));
   const notificationCount = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE event_id = ?');
   const notificationPage = db.prepare(
@@ -691,7 +696,25 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
      WHERE event_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?`,
   );
 
-  app.get('/api/v1/ranking', { onRequest, schema: { response: { 200: rankingAnswer } } }, async (request) => {
+  // Each person's part of a ranking row (photo, names, job) as JSON text, made once for each version
+  // of the person (a changed person is a new record) and of the job names.
+  const personText = (person: Person | undefined, base: string): string => {
+    if (!person) return '"avatar_app":"","name":"","last_name":"","position":""';
+    const kept = person.json;
+    if (kept && kept.base === base && kept.units === index.unitsVersion) return kept.text;
+    const text = JSON.stringify({
+      avatar_app: absolute(base, person.avatar_path),
+      name: person.name,
+      last_name: person.last_name,
+      position: index.unitName(person.position_id),
+    }).slice(1, -1);
+    person.json = { base, units: index.unitsVersion, text };
+    return text;
+  };
+  // Ranking pages as asked for, until anything they show changes: people page back and forth.
+  const pages = new Map<string, { version: number; text: string }>();
+
+  app.get('/api/v1/ranking', { onRequest }, async (request, reply) => {
     const user = currentUser(request);
     const eventId = queryId(request.query, 'event_id');
     const { page, size, offset } = queryPaging(request.query, 20, 100);
@@ -705,50 +728,45 @@ export function rankingRoutes(app: FastifyInstance, ctx: Ctx): void {
           .slice(0, MAX_SEARCH_WORDS),
       ),
     ];
-    const found = index.pageWithPeople(eventId, words, offset, size);
-    const people = found.people;
     const base = baseUrl(ctx, request);
-    return {
-      data: pagedList(
-        page,
-        size,
-        found.total,
-        found.members.map((m, i) => {
-          const person = people[i];
-          return {
-            id: m.userId,
-            rank_position: m.place,
-            avatar_app: absolute(base, person?.avatar_path ?? null),
-            name: person?.name ?? '',
-            last_name: person?.last_name ?? '',
-            position: index.unitName(person?.position_id ?? null),
-            points: m.points,
-          };
-        }),
-      ),
-    };
+    index.sync();
+    const key = `${eventId} ${offset} ${size} ${base} ${words.join(' ')}`;
+    let kept = pages.get(key);
+    if (!kept || kept.version !== index.version) {
+      const found = index.pageWithPeople(eventId, words, offset, size);
+      const rows = found.members.map(
+        (m, i) =>
+          `{"id":${m.userId},"rank_position":${m.place},${personText(found.people[i], base)},"points":${m.points}}`,
+      );
+      kept = { version: index.version, text: pagedText(page, size, found.total, rows) };
+      if (pages.size >= 5000) pages.clear();
+      pages.set(key, kept);
+    }
+    return sendJsonText(reply, kept.text);
   });
 
-  app.get(
-    '/api/v1/notifications',
-    { onRequest, schema: { response: { 200: notificationsAnswer } } },
-    async (request) => {
-      const user = currentUser(request);
-      const eventId = queryId(request.query, 'event_id');
-      const { page, size, offset } = queryPaging(request.query, 20, 100);
-      requireMember(ctx, user.id, eventId);
-      index.sync();
-      let pages = notices.get(eventId);
-      if (!pages) notices.set(eventId, (pages = new Map()));
-      let found = pages.get(`${size}:${offset}`);
-      if (!found) {
-        const total = (notificationCount.get(eventId) as { n: number }).n;
-        found = { total, rows: notificationPage.all(eventId, size, offset) };
-        // A handful of pages an event: what clients ask for (the app asks for the first only).
-        if (pages.size >= 50) pages.clear();
-        pages.set(`${size}:${offset}`, found);
-      }
-      return { data: pagedList(page, size, found.total, found.rows) };
-    },
-  );
+  app.get('/api/v1/notifications', { onRequest }, async (request, reply) => {
+    const user = currentUser(request);
+    const eventId = queryId(request.query, 'event_id');
+    const { page, size, offset } = queryPaging(request.query, 20, 100);
+    requireMember(ctx, user.id, eventId);
+    index.sync();
+    let pages = notices.get(eventId);
+    if (!pages) notices.set(eventId, (pages = new Map()));
+    let text = pages.get(`${size}:${offset}`);
+    if (text === undefined) {
+      const total = (notificationCount.get(eventId) as { n: number }).n;
+      const rows = notificationPage.all(eventId, size, offset);
+      text = pagedText(
+        page,
+        size,
+        total,
+        rows.map((row) => JSON.stringify(row)),
+      );
+      // A handful of pages an event: what clients ask for (the app asks for the first only).
+      if (pages.size >= 50) pages.clear();
+      pages.set(`${size}:${offset}`, text);
+    }
+    return sendJsonText(reply, text);
+  });
 }
