@@ -16,14 +16,17 @@ import type { Ctx } from './context.ts';
 import { DATA_FILE, dataFileProblem, lockDataDir, openDatabase } from './db.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
 import { Limiter } from './limits.ts';
-import { accountRoutes } from './routes/account.ts';
-import { authRoutes } from './routes/auth.ts';
-import { communityRoutes } from './routes/community.ts';
-import { helpdeskRoutes } from './routes/helpdesk.ts';
-import { newsRoutes } from './routes/news.ts';
-import { pageRoutes } from './routes/pages.ts';
-import { programmeRoutes } from './routes/programme.ts';
-import { rankingRoutes } from './routes/ranking.ts';
+import { registerEndpoints } from './endpoint.ts';
+import { RankingIndex } from './rankingIndex.ts';
+import { accountEndpoints } from './routes/account.ts';
+import { authEndpoints } from './routes/auth.ts';
+import { communityEndpoints } from './routes/community.ts';
+import { helpdeskEndpoints } from './routes/helpdesk.ts';
+import { newsEndpoints } from './routes/news.ts';
+import { notificationEndpoints } from './routes/notifications.ts';
+import { pageEndpoints } from './routes/pages.ts';
+import { programmeEndpoints } from './routes/programme.ts';
+import { rankingEndpoints } from './routes/ranking.ts';
 import { ensurePictures, seed } from './seed.ts';
 import { sweepStorage, writeNewFile } from './uploads.ts';
 import { hostCheck, hostName, isLoopbackName, serveWebApp } from './web.ts';
@@ -138,17 +141,28 @@ async function assemble(
   const now = options.now ?? Date.now;
   const dev = devEndpoints(config);
   let swept = 0;
-  const statements = new Map<string, Statement>();
+  try {
+    ensurePictures(imgDir);
+    seed({ db, config });
+    fs.mkdirSync(storageDir, { recursive: true });
+    swept = sweepStorage({ db, storageDir });
+  } catch (err) {
+    db.close();
+    throw dataFileProblem(path.join(config.dataDir, DATA_FILE), err) ?? err;
+  }
+  // What follows the tables' changes starts once the seed is in.
   const changes = new Changes(db);
+  const statements = new Map<string, Statement>();
   const ctx: Ctx = {
     db,
-    shared: new Cache(changes, { keys: 20_000, units: 32 * 1024 * 1024 }),
-    personal: new Cache(changes, { keys: 200_000, units: 16 * 1024 * 1024 }),
     sql: (text) => {
       let statement = statements.get(text);
       if (!statement) statements.set(text, (statement = db.prepare(text)));
       return statement;
     },
+    shared: new Cache(changes, { keys: 20_000, units: 32 * 1024 * 1024 }),
+    personal: new Cache(changes, { keys: 200_000, units: 16 * 1024 * 1024 }),
+    ranking: new RankingIndex(db),
     config,
     now,
     outbox: dev === 'off' ? null : [],
@@ -158,18 +172,7 @@ async function assemble(
     imgDir,
     storageDir,
     writeFile: options.writeFile ?? writeNewFile,
-    pointsVersion: { value: 0 },
-    namesVersion: { value: 0 },
   };
-  try {
-    ensurePictures(imgDir);
-    seed(ctx);
-    fs.mkdirSync(storageDir, { recursive: true });
-    swept = sweepStorage(ctx);
-  } catch (err) {
-    db.close();
-    throw dataFileProblem(path.join(config.dataDir, DATA_FILE), err) ?? err;
-  }
 
   const app = Fastify({
     logger: options.logger
@@ -178,6 +181,8 @@ async function assemble(
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 200 },
+    // Bodies are checked as they came: a number is no text, a text is no number.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   app.decorateRequest('user', null);
   if (swept > 0) app.log.info(`removed ${swept} uploaded files that no record names`);
@@ -186,7 +191,13 @@ async function assemble(
   const stopCheckpoints = checkpointInBackground(db);
   app.addHook('onClose', async () => {
     await stopCheckpoints();
+    ctx.ranking.close();
     db.close();
+  });
+  // A listening server builds its rankings before the first request (100,000 names take a moment).
+  app.addHook('onListen', async () => {
+    const events = db.prepare('SELECT DISTINCT event_id FROM event_members').pluck().all() as number[];
+    for (const id of events) ctx.ranking.page(id, [], 0, 0);
   });
   installErrorHandler(app);
 
@@ -237,14 +248,17 @@ async function assemble(
     limits: { fileSize: config.uploadLimitBytes, files: 2, fields: 20, fieldSize: 64 * 1024, parts: 24 },
   });
 
-  authRoutes(app, ctx);
-  accountRoutes(app, ctx);
-  newsRoutes(app, ctx);
-  communityRoutes(app, ctx);
-  programmeRoutes(app, ctx);
-  rankingRoutes(app, ctx);
-  helpdeskRoutes(app, ctx);
-  pageRoutes(app, ctx, dev);
+  registerEndpoints(app, ctx, [
+    ...authEndpoints,
+    ...accountEndpoints,
+    ...newsEndpoints,
+    ...communityEndpoints,
+    ...programmeEndpoints,
+    ...rankingEndpoints,
+    ...notificationEndpoints,
+    ...helpdeskEndpoints,
+    ...pageEndpoints(ctx, dev),
+  ]);
 
   const imageHeaders = (reply: FastifyReply) => {
     reply.header('content-security-policy', "default-src 'none'");

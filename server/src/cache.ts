@@ -17,7 +17,8 @@ export type Topic =
   | 'post_likes'
   | 'post_comments'
   | 'schedule_likes'
-  | 'answers'; // answers to live questions
+  | 'answers' // answers to live questions
+  | 'notifications';
 
 const CONTENT_TABLES = [
   'events',
@@ -30,7 +31,15 @@ const CONTENT_TABLES = [
   'questions',
   'question_options',
 ];
-const OWN_TABLES = ['news_likes', 'news_comments', 'posts', 'post_likes', 'post_comments', 'schedule_likes'];
+const OWN_TABLES = [
+  'news_likes',
+  'news_comments',
+  'posts',
+  'post_likes',
+  'post_comments',
+  'schedule_likes',
+  'notifications',
+];
 const ANSWER_TABLES = ['answers', 'answer_options'];
 
 // How long a change written by another process (a tool, a test) may take to be seen: checking for one is

@@ -1,20 +1,39 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Cache } from './cache.ts';
+import type { RankingIndex } from './rankingIndex.ts';
 import type { ServerConfig } from './config.ts';
 import type { Statement } from 'better-sqlite3';
 import type { DB } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
 import type { Limiter } from './limits.ts';
 
-export type OutboxMessage = {
-  email: string;
-  subject: string;
-  code: string;
-  /** The mail's link to the app's new-password screen (web address and the phone app's scheme). */
-  link: string;
-  app_link: string;
-  created_at: string;
-};
+/** A mail the server would have sent, kept for `/dev/outbox` instead. */
+export type OutboxMessage =
+  | {
+      kind: 'recovery';
+      email: string;
+      subject: string;
+      code: string;
+      /** The mail's link to the app's new-password screen (web address and the phone app's scheme). */
+      link: string;
+      app_link: string;
+      created_at: string;
+    }
+  | {
+      /** A help-desk report, as mailed to the help desk; `email` is its sender's. */
+      kind: 'report';
+      email: string;
+      subject: string;
+      report_id: number;
+      title: string;
+      description: string;
+      platform: string;
+      version: string;
+      app_version: string;
+      /** The screenshot's address. */
+      image: string;
+      created_at: string;
+    };
 
 export type Ctx = {
   db: DB;
@@ -22,11 +41,13 @@ export type Ctx = {
   shared: Cache;
   /** What answers read of each user: memberships, likes, answers. */
   personal: Cache;
+  /** The events' rankings, held in memory. */
+  ranking: RankingIndex;
   /** The statement of `text`, prepared once for the life of the server. */
   sql: (text: string) => Statement;
   config: ServerConfig;
   now: () => number;
-  /** Recovery codes kept for `/dev/outbox`; null when the development outbox is off for this server. */
+  /** Mails kept for `/dev/outbox`; null when the development outbox is off for this server. */
   outbox: OutboxMessage[] | null;
   /** Also write recovery codes to the log (only a loopback-only development server does). */
   logCodes: boolean;
@@ -35,10 +56,6 @@ export type Ctx = {
   storageDir: string;
   /** Writes an uploaded file (replaceable so tests can fill the disk). */
   writeFile: (file: string, bytes: Buffer) => void;
-  /** Bumped whenever points change, so cached ranking places know when they are stale. */
-  pointsVersion: { value: number };
-  /** Bumped whenever a name changes or an account is added, for the ranking's name index. */
-  namesVersion: { value: number };
 };
 
 export type UserRow = {
@@ -142,6 +159,21 @@ export function requireMember(ctx: Ctx, userId: number, eventId: number): void {
   if (state === 'not a member') throw forbidden('No estás inscrito en este evento');
 }
 
+/**
+ * An object named by id (a news item, a post, an activity, a question), once the user is known to belong
+ * to its event: 404 with `missing` when there is none.
+ */
+export function inUsersEvent<T extends { event_id: number }>(
+  ctx: Ctx,
+  userId: number,
+  row: T | null | undefined,
+  missing: string,
+): T {
+  if (!row) throw notFound(missing);
+  requireMember(ctx, userId, row.event_id);
+  return row;
+}
+
 // Participation points: what each action is worth in the event's ranking.
 export const POINTS = { answer: 10, post: 5, comment: 2 } as const;
 
@@ -149,5 +181,4 @@ export function addPoints(ctx: Ctx, userId: number, eventId: number, points: num
   ctx
     .sql('UPDATE event_members SET points = MAX(0, points + ?) WHERE event_id = ? AND user_id = ?')
     .run(points, eventId, userId);
-  ctx.pointsVersion.value++;
 }

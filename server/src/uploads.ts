@@ -95,7 +95,7 @@ const STORED_NAME = /^[0-9a-f]{32}\.(?:jpg|png|webp)$/;
  * the file and committing its row. Only at start-up, when no upload of this server is in flight (the data
  * folder's lock keeps other servers out). Gives the number removed.
  */
-export function sweepStorage(ctx: Ctx): number {
+export function sweepStorage(ctx: Pick<Ctx, 'db' | 'storageDir'>): number {
   if (!fs.existsSync(ctx.storageDir)) return 0;
   const named = new Set(
     (

@@ -111,18 +111,24 @@ describe('lists kept in memory', () => {
 
   it('writes of another process show too', async () => {
     const [item] = await news();
+    const noticesBefore = await get(`/api/v1/notifications?event_id=${EVENT}&pageSize=20&page=1`);
     otherProcess((db) => {
       db.prepare(
         "INSERT INTO posts (event_id, user_id, text, create_date) VALUES (?, ?, ?, '2030-01-01 00:00:00')",
       ).run(EVENT, other.user.id, 'Escrito por otro proceso');
       db.prepare('UPDATE news SET title = ? WHERE id = ?').run('Título nuevo', item.id);
       db.prepare('DELETE FROM event_members WHERE event_id = 112 AND user_id = ?').run(demo.user.id);
+      db.prepare(
+        "INSERT INTO notifications (event_id, name, message, create_date) VALUES (?, 'Aviso', 'Nuevo', '2031-01-01 00:00:00')",
+      ).run(EVENT);
     });
     // Such writes are looked for at most once a millisecond.
     await sleep(5);
     assert.equal((await wall())[0].post, 'Escrito por otro proceso');
     assert.equal((await news())[0].title, 'Título nuevo');
     assert.equal((await get(`/api/v1/news/${item.id}`)).title, 'Título nuevo');
+    const notices = await get(`/api/v1/notifications?event_id=${EVENT}&pageSize=20&page=1`);
+    assert.deepEqual([notices.data[0].name, notices.total], ['Aviso', noticesBefore.total + 1]);
     const events = await get('/api/v1/event?page=1');
     assert.deepEqual(events.map((e: { id: number }) => e.id).sort(), [105, 98].sort());
     const refused = await s.app.inject({

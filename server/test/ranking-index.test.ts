@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase, type DB } from '../src/db.ts';
-import { RankingIndex } from '../src/routes/ranking.ts';
+import { RankingIndex } from '../src/rankingIndex.ts';
 import { foldText } from '../src/text.ts';
 
 // The ranking kept in memory against the plain computation from the tables, through a long run of
@@ -257,25 +257,17 @@ describe('ranking index', () => {
     index.close();
   });
 
-  it("sees another connection's writes too, and tells the notifications list what changed", () => {
+  it("sees another connection's writes too", () => {
     const db = database();
     for (const id of [1, 2]) {
       addUser(db, id, `Persona${id}`, 'Prueba');
       db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (1, ?, ?)').run(id, id);
     }
     const index = new RankingIndex(db);
-    const told: (number | null)[] = [];
-    index.onNotices = (eventId) => told.push(eventId);
     assert.deepEqual(
       index.page(1, [], 0, 10).members.map((m) => m.userId),
       [2, 1],
     );
-
-    db.prepare(
-      "INSERT INTO notifications (event_id, name, message, create_date) VALUES (1, 'a', 'b', '')",
-    ).run();
-    index.sync();
-    assert.deepEqual(told, [1]);
 
     const other = new Database(db.name);
     other.prepare('UPDATE event_members SET points = 9 WHERE user_id = 1').run();
@@ -288,7 +280,6 @@ describe('ranking index', () => {
         [2, 2],
       ],
     );
-    assert.deepEqual(told, [1, null]);
     assert.equal(index.page(1, ['otra'], 0, 10).total, 1);
     index.close();
   });
