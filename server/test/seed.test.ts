@@ -213,6 +213,18 @@ describe('a data file from a newer server', () => {
 });
 
 describe('the PNG writer', () => {
+  it('writes the app\u2019s pictures with transparency: RGBA rows, colour type 6', () => {
+    const pixels = new Uint8Array(2 * 1 * 4).map((_, i) => i * 30);
+    const png = encodePng(2, 1, pixels, { alpha: true });
+    assert.equal(png[25], 6);
+    const length = png.readUInt32BE(33);
+    assert.deepEqual(
+      inflateSync(png.subarray(41, 41 + length)),
+      Buffer.concat([Buffer.from([0]), Buffer.from(pixels)]),
+    );
+    assert.throws(() => encodePng(2, 1, pixels), /does not match/);
+  });
+
   it('writes chunks with valid CRCs and the pixel rows behind filter bytes', () => {
     const pixels = new Uint8Array(3 * 2 * 3).map((_, i) => i * 10);
     const png = encodePng(3, 2, pixels);
