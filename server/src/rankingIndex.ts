@@ -47,8 +47,8 @@ export type Person = {
   last_name: string;
   avatar_path: string | null;
   position_id: number | null;
-  /** This person's part of a ranking row, as JSON text, and the address and job names it was made for. */
-  json?: { base: string; units: number; text: string };
+  /** The names and job of a ranking row, as JSON members, and the job names they were made with. */
+  json?: { units: number; text: string };
 };
 type PersonRow = Person & { id: number };
 
@@ -341,12 +341,15 @@ export class RankingIndex {
       r.key.push(row.key);
       // Whoever a page shows is then known without a query: pages across the whole list show new
       // people on every request.
-      this.people.set(row.id, {
+      const person: Person = {
         name: row.name,
         last_name: row.last_name,
         avatar_path: row.avatar_path,
         position_id: row.position_id,
-      });
+      };
+      this.people.set(row.id, person);
+      // Made now: a page across the whole list shows twenty people nobody has asked for yet.
+      this.personJson(person);
       for (const piece of piecesOf(row.key)) {
         const list = r.pieces.get(piece);
         if (list) list.push(slot);
@@ -565,6 +568,20 @@ export class RankingIndex {
       }
     }
     return ids.map((id) => this.people.get(id));
+  }
+
+  /**
+   * A person's names and job as the JSON members of a ranking row, made once for each version of the
+   * person (a changed person is a new record) and of the job names.
+   */
+  personJson(person: Person): string {
+    const kept = person.json;
+    if (kept && kept.units === this.unitsVersion) return kept.text;
+    const text =
+      `"name":${JSON.stringify(person.name)},"last_name":${JSON.stringify(person.last_name)},` +
+      `"position":${JSON.stringify(this.unitName(person.position_id))}`;
+    person.json = { units: this.unitsVersion, text };
+    return text;
   }
 
   /** The name of a job (an organisational unit), or '' for none. */

@@ -7,22 +7,10 @@ import { pagedText, queryId, queryPaging, queryText } from '../validate.ts';
 
 const MAX_SEARCH_WORDS = 5;
 
-/**
- * A person's part of a ranking row (photo, names, job) as JSON text, made once for each version of the
- * person (a changed person is a new record) and of the job names.
- */
+/** A person's part of a ranking row: photo, names and job. */
 function personText(index: RankingIndex, person: Person | undefined, base: string): string {
   if (!person) return '"avatar_app":"","name":"","last_name":"","position":""';
-  const kept = person.json;
-  if (kept && kept.base === base && kept.units === index.unitsVersion) return kept.text;
-  const text = JSON.stringify({
-    avatar_app: absolute(base, person.avatar_path),
-    name: person.name,
-    last_name: person.last_name,
-    position: index.unitName(person.position_id),
-  }).slice(1, -1);
-  person.json = { base, units: index.unitsVersion, text };
-  return text;
+  return `"avatar_app":${JSON.stringify(absolute(base, person.avatar_path))},${index.personJson(person)}`;
 }
 
 async function ranking(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
