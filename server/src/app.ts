@@ -18,6 +18,7 @@ import { badRequest, installErrorHandler } from './errors.ts';
 import { Limiter } from './limits.ts';
 import { registerEndpoints } from './endpoint.ts';
 import { RankingIndex } from './rankingIndex.ts';
+import { WriteQueue } from './writeQueue.ts';
 import { accountEndpoints } from './routes/account.ts';
 import { authEndpoints } from './routes/auth.ts';
 import { communityEndpoints } from './routes/community.ts';
@@ -163,6 +164,7 @@ async function assemble(
     shared: new Cache(changes, { keys: 20_000, units: 32 * 1024 * 1024 }),
     personal: new Cache(changes, { keys: 200_000, units: 16 * 1024 * 1024 }),
     ranking: new RankingIndex(db),
+    writes: new WriteQueue(db),
     config,
     now,
     outbox: dev === 'off' ? null : [],

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Cache } from './cache.ts';
 import type { RankingIndex } from './rankingIndex.ts';
+import type { WriteQueue } from './writeQueue.ts';
 import type { ServerConfig } from './config.ts';
 import type { Statement } from 'better-sqlite3';
 import type { DB } from './db.ts';
@@ -43,6 +44,8 @@ export type Ctx = {
   personal: Cache;
   /** The events' rankings, held in memory. */
   ranking: RankingIndex;
+  /** Writes that come in bursts, run together after the reads of the moment. */
+  writes: WriteQueue;
   /** The statement of `text`, prepared once for the life of the server. */
   sql: (text: string) => Statement;
   config: ServerConfig;

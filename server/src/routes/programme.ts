@@ -156,7 +156,8 @@ async function answer(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
   if (word.length > MAX_WORD_LENGTH) throw unprocessable({ word: [`Máximo ${MAX_WORD_LENGTH} caracteres`] });
 
   const create = formatDateTime(ctx.now());
-  const answerId = ctx.db.transaction(() => {
+  // Everyone answers a live question at once: the answers queue up and are written together.
+  const answerId = await ctx.writes.run(() => {
     const inserted = ctx
       .sql('INSERT OR IGNORE INTO answers (question_id, user_id, word, create_date) VALUES (?, ?, ?, ?)')
       .run(question.id, user.id, question.type_id === 4 ? word : '', create);
@@ -166,7 +167,7 @@ async function answer(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
     chosen.forEach((optionId, i) => link.run(id, optionId, i));
     addPoints(ctx, user.id, question.event_id, POINTS.answer);
     return id;
-  })();
+  });
   if (answerId === null) throw conflict('Ya respondiste esta pregunta');
   return reply.code(201).send({
     data: {
