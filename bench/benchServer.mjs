@@ -44,9 +44,49 @@ export async function startBenchServer(dataDir, participants = 10_000) {
   return { child, base: `http://127.0.0.1:${port}` };
 }
 
+/** The event's active questions and their options, as the answers of the benchmarks need them. */
+function liveQuestions(db) {
+  return db
+    .prepare(
+      `SELECT q.id, q.type_id, json_group_array(o.id) AS options FROM questions q
+       JOIN question_categories c ON c.id = q.category_id JOIN question_options o ON o.question_id = q.id
+       WHERE c.event_id = 105 AND q.active = 1 GROUP BY q.id ORDER BY q.id`,
+    )
+    .all()
+    .map((q) => ({ id: q.id, type: q.type_id, options: JSON.parse(q.options) }));
+}
+
+/**
+ * Adds `count` single-choice questions to the event beside the running server, so that a fast run of
+ * answers never runs out of first answers; gives the event's questions.
+ */
+function addQuestions(dataDir, count) {
+  const db = new Database(path.join(dataDir, 'maroba.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.transaction(() => {
+      const category = db
+        .prepare("INSERT INTO question_categories (event_id, name, sort) VALUES (105, 'Carga', 99)")
+        .run().lastInsertRowid;
+      for (let i = 0; i < count; i++) {
+        const q = db
+          .prepare('INSERT INTO questions (category_id, question, type_id, sort) VALUES (?, ?, 2, ?)')
+          .run(category, `Pregunta de carga ${i + 1}`, i).lastInsertRowid;
+        for (const name of ['Sí', 'No']) {
+          db.prepare('INSERT INTO question_options (question_id, name) VALUES (?, ?)').run(q, name);
+        }
+      }
+    })();
+    return liveQuestions(db);
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * A seeded server with `participants`, tokens for up to `tokenCount` of them and the event's live
- * questions; `run` gets them, and the server and its folder are gone afterwards.
+ * questions; `run` gets them and `addQuestions(count)` (see above), and the server and its folder are
+ * gone afterwards.
  */
 export async function withBenchServer(participants, tokenCount, run) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-bench-'));
@@ -67,24 +107,29 @@ export async function withBenchServer(participants, tokenCount, run) {
       )
       .all(tokenCount);
     const tokens = db.transaction(() => users.map((u) => issueToken(ctx, u.user_id).token))();
-    const questions = db
-      .prepare(
-        `SELECT q.id, q.type_id, json_group_array(o.id) AS options FROM questions q
-         JOIN question_categories c ON c.id = q.category_id JOIN question_options o ON o.question_id = q.id
-         WHERE c.event_id = 105 AND q.active = 1 GROUP BY q.id ORDER BY q.id`,
-      )
-      .all()
-      .map((q) => ({ id: q.id, type: q.type_id, options: JSON.parse(q.options) }));
+    const questions = liveQuestions(db);
     const names = db.prepare('SELECT name, last_name FROM users ORDER BY id LIMIT 2000').all();
     db.close();
-    // The server takes the tokens written beside it for another process's change and reads its
-    // rankings again: once here, before any figure.
-    await fetchJson(base, tokens[0], '/api/v1/ranking?event_id=105&pageSize=20&page=1&search=');
+    // The server takes what is written beside it (the tokens, the added questions) for another
+    // process's change and reads its rankings again: once here, before any figure.
+    const reread = () =>
+      fetchJson(base, tokens[0], '/api/v1/ranking?event_id=105&pageSize=20&page=1&search=');
+    await reread();
     console.log(
       `\n${participants.toLocaleString('en')} participants (seeded in ${(seededIn / 1000).toFixed(1)} s), ` +
         `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}`,
     );
-    return await run({ base, tokens, questions, names });
+    return await run({
+      base,
+      tokens,
+      questions,
+      names,
+      addQuestions: async (count) => {
+        const added = addQuestions(dataDir, count);
+        await reread();
+        return added;
+      },
+    });
   } finally {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));

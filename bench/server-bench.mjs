@@ -20,7 +20,7 @@ import {
 const seconds = benchSeconds(5);
 
 for (const participants of participantCounts()) {
-  await withBenchServer(participants, 30_000, async ({ base, tokens, questions }) => {
+  await withBenchServer(participants, 30_000, async ({ base, tokens, addQuestions }) => {
     const me = tokens[0];
     const get = getWith(me);
     const rotate = (list) => {
@@ -38,27 +38,7 @@ for (const participants of participantCounts()) {
     }
     const notices = (await fetchJson(base, me, '/api/v1/notifications?event_id=105&pageSize=20&page=1')).data;
 
-    let answered = 0;
-    const answer = () => {
-      const n = answered++;
-      const q = questions[Math.floor(n / tokens.length) % questions.length];
-      const body =
-        q.type === 4
-          ? { options: q.options, question: q.id, word: 'Respuesta de prueba de carga' }
-          : { options: [q.options[0]], question: q.id, word: '' };
-      return {
-        method: 'POST',
-        path: '/api/v1/questions',
-        headers: {
-          authorization: `Bearer ${tokens[n % tokens.length]}`,
-          'content-type': 'application/json',
-          accept: 'application/json',
-        },
-        body: JSON.stringify(body),
-      };
-    };
-
-    const routes = [
+    const lists = [
       ['events list', rotate(['/api/v1/event?page=1'])],
       [
         'lookups (vicepresidency, position, regional)',
@@ -88,19 +68,43 @@ for (const participants of participantCounts()) {
         `notifications, last page (${notices.last_page})`,
         rotate([`/api/v1/notifications?event_id=105&pageSize=20&page=${notices.last_page}`]),
       ],
-      ['answer POST (a first answer each time)', answer],
     ];
+    for (const connections of connectionCounts()) {
+      await measureRoutes({ base, token: me, routes: lists, connections, seconds });
+    }
 
+    // The answers last, each a user's first to its question: enough questions for the fastest run are
+    // added now (beside the server, which reads them as another process's change), so that the lists
+    // above were measured with the seed's own.
+    const questions = await addQuestions(Math.ceil(400_000 / tokens.length));
+    let answered = 0;
+    const answer = () => {
+      const n = answered++;
+      const q = questions[Math.floor(n / tokens.length) % questions.length];
+      const body =
+        q.type === 4
+          ? { options: q.options, question: q.id, word: 'Respuesta de prueba de carga' }
+          : { options: [q.options[0]], question: q.id, word: '' };
+      return {
+        method: 'POST',
+        path: '/api/v1/questions',
+        headers: {
+          authorization: `Bearer ${tokens[n % tokens.length]}`,
+          'content-type': 'application/json',
+          accept: 'application/json',
+        },
+        body: JSON.stringify(body),
+      };
+    };
     for (const connections of connectionCounts()) {
       const before = answered;
       await measureRoutes({
         base,
         token: me,
-        routes,
+        routes: [['answer POST (a first answer each time)', answer]],
         connections,
         seconds,
-        after: async (title) => {
-          if (!title.startsWith('answer POST')) return;
+        after: async () => {
           // The ranking index takes in every answer's points; this read shows whether it does so while
           // the writes come, or all at once on the next read.
           const started = performance.now();

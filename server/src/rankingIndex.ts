@@ -198,6 +198,7 @@ export class RankingIndex {
   /** Searches asked for since the order or the names last changed: their matches, in rank order too. */
   private readonly searches = new Map<string, Search>();
   private readonly answers = new Map<string, { version: number; text: string }>();
+  private building = false;
   private searchUnits = 0;
   private readonly dataVersion: Statement<[]>;
   private seenVersion: unknown;
@@ -475,6 +476,8 @@ export class RankingIndex {
 
   /** Brings the held rankings and people up to date with the changes the triggers recorded. */
   private applyChanges(): void {
+    // Inside `kept`, which has just applied them.
+    if (this.building) return;
     // Another connection wrote to the file (a tool run by hand; this server's own writes do not count
     // here): its changes passed no trigger of ours, so everything held is read afresh.
     const version = this.dataVersion.get();
@@ -526,7 +529,13 @@ export class RankingIndex {
     this.applyChanges();
     const entry = this.answers.get(key);
     if (entry && entry.version === this.version) return entry.text;
-    const text = build();
+    this.building = true;
+    let text: string;
+    try {
+      text = build();
+    } finally {
+      this.building = false;
+    }
     if (this.answers.size >= 5000) this.answers.clear();
     this.answers.set(key, { version: this.version, text });
     return text;
@@ -577,9 +586,13 @@ export class RankingIndex {
   personJson(person: Person): string {
     const kept = person.json;
     if (kept && kept.units === this.unitsVersion) return kept.text;
-    const text =
-      `"name":${JSON.stringify(person.name)},"last_name":${JSON.stringify(person.last_name)},` +
-      `"position":${JSON.stringify(this.unitName(person.position_id))}`;
+    // One flat text (a slice of what JSON.stringify wrote, not a chain of joined pieces), which every
+    // answer showing the person copies.
+    const text = JSON.stringify({
+      name: person.name,
+      last_name: person.last_name,
+      position: this.unitName(person.position_id),
+    }).slice(1, -1);
     person.json = { units: this.unitsVersion, text };
     return text;
   }
