@@ -104,14 +104,12 @@ describe('the scaling helpers', () => {
     return helpers;
   }
 
-  it('keep design sizes in a wide browser window, landscape or not', () => {
-    for (const [width, height] of [
-      [1280, 800],
-      [900, 1200],
-    ]) {
-      const { scale, verticalScale, scaleFont } = helpersAt('web', width, height);
-      expect([scale(14), verticalScale(20), scaleFont(14)]).toEqual([14, 20, 14]);
-    }
+  it.each([
+    [1280, 800],
+    [900, 1200],
+  ])('keep design sizes in a wide browser window at %d × %d, landscape or not', (width, height) => {
+    const { scale, verticalScale, scaleFont } = helpersAt('web', width, height);
+    expect([scale(14), verticalScale(20), scaleFont(14)]).toEqual([14, 20, 14]);
   });
 
   it.each([
