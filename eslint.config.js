@@ -53,6 +53,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          // Sizes scale in one place, which knows when a wide browser window keeps design sizes.
+          paths: [
+            {
+              name: 'react-native-size-matters',
+              message: 'Scale sizes through @/components/scaling.',
+            },
+          ],
           patterns: [
             {
               regex: '^\\.\\./\\.\\./',

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import { verticalScale } from 'react-native-size-matters';
 
+import { verticalScale } from './scaling';
 import type { KitViewProps } from './types';
 
 /** Wraps one field of a form, so the gap under every field is the same in every form. */

@@ -1,13 +1,15 @@
 import { Button } from '@rneui/themed';
-import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { palette } from './palette';
 import type { KitButtonProps } from './types';
+import { useWideLayout } from './wideLayout';
 
 export type ItBlockButtonOutlineProps = Omit<KitButtonProps, 'style'> & { style?: StyleProp<ViewStyle> };
 
 export function ItBlockButtonOutline({ style, ...rest }: ItBlockButtonOutlineProps) {
-  const { width } = useWindowDimensions();
+  // The screen's width: the window's, or the column's on a wide browser window.
+  const { contentWidth: width } = useWideLayout();
   return (
     <Button
       {...rest}

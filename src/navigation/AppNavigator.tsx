@@ -16,6 +16,8 @@ import { CalendarIcon } from '@/components/icons';
 import { InertView } from '@/components/InertView';
 import { ItText } from '@/components/ItText';
 import { palette } from '@/components/palette';
+import { ScreenColumn, screenColumnLayout } from '@/components/ScreenColumn';
+import { useWideLayout } from '@/components/wideLayout';
 import { RequestHookProvider } from '@/core/http/requestHook';
 import type { AppStackParamList, DrawerParamList, TabParamList } from '@/core/navigation/routes';
 import { reportTabBarHeight } from '@/core/navigation/tabBarPlace';
@@ -163,14 +165,19 @@ function TabScene({ children }: { children: ReactNode }) {
   const shown = useIsFocused();
   return (
     <InertView inert={!shown} style={styles.fill}>
-      {children}
+      <ScreenColumn>{children}</ScreenColumn>
     </InertView>
   );
 }
 
 const tabLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 
+/** The layout of a screen that holds a navigator: its own screens take the column, not the navigator. */
+const navigatorLayout = ({ children }: { children: ReactNode }) => <>{children}</>;
+
 function TabNavigator() {
+  // On a wide window the tabs stand under the screens' column; the bar itself spans the window.
+  const { gutter } = useWideLayout();
   return (
     <Tabs.Navigator
       initialRouteName="WelcomeScreen"
@@ -180,7 +187,7 @@ function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: palette.primary,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
-        tabBarStyle: styles.tabBar,
+        tabBarStyle: gutter > 0 ? [styles.tabBar, { paddingHorizontal: gutter }] : styles.tabBar,
         tabBarItemStyle: styles.tabItem,
       }}
     >
@@ -214,8 +221,9 @@ function MainNavigator() {
       initialRouteName="TabNavigator"
       drawerContent={(props) => <SideMenu {...props} />}
       screenOptions={drawerScreenOptions as never}
+      screenLayout={screenColumnLayout}
     >
-      <Drawer.Screen name="TabNavigator" component={TabNavigator} />
+      <Drawer.Screen name="TabNavigator" component={TabNavigator} layout={navigatorLayout} />
       <Drawer.Screen name="MyEventsScreen" component={drawerScreens.MyEventsScreen} />
       <Drawer.Screen name="NotificationsScreen" component={drawerScreens.NotificationsScreen} />
     </Drawer.Navigator>
@@ -239,8 +247,17 @@ export function AppNavigator() {
     <SignedInRequests>
       <View style={styles.fill}>
         <PushNotificationHandler />
-        <AppStack.Navigator initialRouteName="MainNavigator" screenOptions={appStackOptions as never}>
-          <AppStack.Screen name="MainNavigator" component={MainNavigator} options={{ headerShown: false }} />
+        <AppStack.Navigator
+          initialRouteName="MainNavigator"
+          screenOptions={appStackOptions as never}
+          screenLayout={screenColumnLayout}
+        >
+          <AppStack.Screen
+            name="MainNavigator"
+            component={MainNavigator}
+            layout={navigatorLayout}
+            options={{ headerShown: false }}
+          />
           {stackRoutes.map((name) => (
             <AppStack.Screen
               key={name}

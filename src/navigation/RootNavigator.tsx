@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { screenColumnLayout } from '@/components/ScreenColumn';
 import { getConfig } from '@/config';
 import type { AuthStackParamList, RootStackParamList } from '@/core/navigation/routes';
 import { prefetchAfterStart } from '@/core/platform/sharedChunk';
@@ -47,7 +48,11 @@ const signInRoutes = [
 
 function AuthNavigator() {
   return (
-    <AuthStack.Navigator initialRouteName="Login" screenOptions={authStackOptions as never}>
+    <AuthStack.Navigator
+      initialRouteName="Login"
+      screenOptions={authStackOptions as never}
+      screenLayout={screenColumnLayout}
+    >
       <AuthStack.Screen
         name="Login"
         component={LoginRoute}
@@ -78,6 +83,7 @@ export function RootNavigator() {
       <RootStack.Screen
         name="AuthLoadingScreen"
         component={AuthLoadingScreen}
+        layout={screenColumnLayout}
         initialParams={{ introEnabled: getConfig().INTRO_ENABLED === '1' }}
         options={{ title: screenTitles.AuthLoadingScreen }}
       />
@@ -85,6 +91,7 @@ export function RootNavigator() {
       <RootStack.Screen
         name="IntroScreen"
         component={authScreens.IntroScreen as ComponentType<object>}
+        layout={screenColumnLayout}
         options={{ title: screenTitles.IntroScreen }}
       />
       <RootStack.Screen

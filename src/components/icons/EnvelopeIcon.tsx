@@ -1,6 +1,6 @@
-import { scale } from 'react-native-size-matters';
 import Svg, { Path, Rect, type SvgProps } from 'react-native-svg';
 
+import { scale } from '../scaling';
 import { ICON_GREY } from './iconColors';
 
 export type EnvelopeIconProps = Omit<SvgProps, 'width' | 'height'> & { width?: number; color?: string };

@@ -11,12 +11,12 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { scale, verticalScale } from 'react-native-size-matters';
 
 import { InputContainerView, ItBlockButton, ItLink, ItStatusBar, LoadingOverlay } from '@/components';
 import { EnvelopeIcon, PadlockIcon } from '@/components/icons';
 import { ItText } from '@/components/ItText';
 import { palette } from '@/components/palette';
+import { scale, verticalScale } from '@/components/scaling';
 import { showAlert } from '@/core/http/outcomes';
 import type { AuthStackParamList } from '@/core/navigation/routes';
 import { useAppDispatch } from '@/core/store/hooks';

@@ -4,6 +4,7 @@ import { Animated, FlatList, StyleSheet, useWindowDimensions, View } from 'react
 
 import { ItStatusBar } from '@/components/ItStatusBar';
 import { palette } from '@/components/palette';
+import { useWideLayout } from '@/components/wideLayout';
 import { keyValueStorage, TOUR_COMPLETED_KEY } from '@/core/http/storage';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { IntroDots } from './IntroDots';
@@ -14,7 +15,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'IntroScreen'>;
 
 /** The five intro slides; finishing them records the tour as seen and opens the login. */
 export function IntroScreen({ navigation }: Props) {
-  const { width, height } = useWindowDimensions();
+  // A page is as wide as the screen: the window, or the column on a wide browser window.
+  const { height } = useWindowDimensions();
+  const { contentWidth: width } = useWideLayout();
   const [scrollX] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<Slide>>(null);
   const offset = useRef(0);

@@ -1,9 +1,10 @@
-import { useWindowDimensions } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+
+import { useWideLayout } from '@/components/wideLayout';
 
 // The VR space's picture: a headset over a stage whose floor grid runs to the horizon. Drawn on a
 // 360 × 220 grid with flat colours and the few shapes the web build draws as the browser's SVG, and
-// shown across the full width.
+// shown across the screen's full width.
 const VIEW_W = 360;
 const VIEW_H = 220;
 
@@ -11,7 +12,7 @@ const floorLines = [-150, -100, -55, -20, 20, 55, 100, 150];
 const horizonY = 150;
 
 export function VrPicture() {
-  const { width } = useWindowDimensions();
+  const { contentWidth: width } = useWideLayout();
   return (
     <Svg
       width={width}

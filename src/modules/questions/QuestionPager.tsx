@@ -5,6 +5,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { InertView } from '@/components/InertView';
 import { ItText } from '@/components/ItText';
 import { palette } from '@/components/palette';
+import { useWideLayout } from '@/components/wideLayout';
 import { AnswersSentModal } from './AnswersSentModal';
 import type { Question } from './model';
 import { QuestionsPicture } from './QuestionsPicture';
@@ -23,7 +24,9 @@ export const NO_QUESTIONS = 'No tienes preguntas habilitadas';
  * and after the last one it shows the closing overlay.
  */
 export function QuestionPager({ questions, onDone }: QuestionPagerProps) {
-  const { width, height } = useWindowDimensions();
+  // A page is as wide as the screen: the window, or the column on a wide browser window.
+  const { height } = useWindowDimensions();
+  const { contentWidth: width } = useWideLayout();
   const list = useRef<FlatList<Question>>(null);
   const offset = useRef(0);
   const [page, setPage] = useState(0);
