@@ -45,7 +45,8 @@ export function markOwner(userId: unknown, eventId: unknown): string | null {
   return isIdentifier(userId) && isIdentifier(eventId) ? `${userId}@${eventId}` : null;
 }
 
-export const markSession = (owner: string, mark: AgendaMark) => ({ type: MARK_SESSION, owner, mark }) as const;
+export const markSession = (owner: string, mark: AgendaMark) =>
+  ({ type: MARK_SESSION, owner, mark }) as const;
 export const unmarkSession = (owner: string, id: number) => ({ type: UNMARK_SESSION, owner, id }) as const;
 /** Replaces the stored copies of marks already held (a title or a time that changed on the server). */
 export const updateMarks = (owner: string, marks: AgendaMark[]) =>
@@ -110,7 +111,10 @@ function cleanMark(raw: unknown): AgendaMark | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
   const r = raw as Record<string, unknown>;
   if (typeof r.id !== 'number' || !Number.isSafeInteger(r.id) || r.id < 0) return undefined;
-  const mark: AgendaMark = { id: r.id, title: typeof r.title === 'string' ? r.title.slice(0, MAX_TITLE) : '' };
+  const mark: AgendaMark = {
+    id: r.id,
+    title: typeof r.title === 'string' ? r.title.slice(0, MAX_TITLE) : '',
+  };
   if (isInstant(r.start)) {
     mark.start = r.start;
     // An end that does not come after the start tells nothing.

@@ -18,8 +18,7 @@ import { LOGOUT, setActiveEvent, setInfo } from '../userSlice';
 const talk = { id: 12, title: 'Conferencia inaugural', start: 1_616_419_800_000, end: 1_616_425_200_000 };
 const lunch = { id: 14, title: 'Almuerzo libre' };
 
-const reduce = (...actions: { type: string }[]) =>
-  actions.reduce(myAgendaReducer, initialMyAgendaState());
+const reduce = (...actions: { type: string }[]) => actions.reduce(myAgendaReducer, initialMyAgendaState());
 
 describe('my agenda slice', () => {
   it('keeps marks apart by owner, and unmarking the last one of an owner drops the owner', () => {
@@ -42,7 +41,11 @@ describe('my agenda slice', () => {
   });
 
   it.each([
-    ['an end before the start', { ...talk, end: talk.start - 1 }, { id: 12, title: talk.title, start: talk.start }],
+    [
+      'an end before the start',
+      { ...talk, end: talk.start - 1 },
+      { id: 12, title: talk.title, start: talk.start },
+    ],
     ['an end without a start', { id: 12, title: 'x', end: talk.end }, { id: 12, title: 'x' }],
     ['a start that is not a number', { id: 12, title: 'x', start: '2021-03-22' }, { id: 12, title: 'x' }],
     ['a title that is not text', { id: 12, title: 5 }, { id: 12, title: '' }],
