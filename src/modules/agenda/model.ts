@@ -61,11 +61,21 @@ export function toScheduleDays(body: unknown): ScheduleDay[] {
   }));
 }
 
+/** The item with `id` in a schedule-days answer body, with the title of its day. */
+export function findScheduleEntry(
+  body: unknown,
+  id: number,
+): { item: ScheduleItem; day: string } | undefined {
+  for (const d of toScheduleDays(body)) {
+    const item = d.schedules.find((i) => i.id === id);
+    if (item) return { item, day: d.day };
+  }
+  return undefined;
+}
+
 /** The item with `id` in a schedule-days answer body. */
 export const findScheduleItem = (body: unknown, id: number): ScheduleItem | undefined =>
-  toScheduleDays(body)
-    .flatMap((d) => d.schedules)
-    .find((i) => i.id === id);
+  findScheduleEntry(body, id)?.item;
 
 /**
  * Whether a title is HTML: something shaped like a tag, a "<", maybe a "/", a letter, and a ">"

@@ -46,7 +46,8 @@ export function markOf(session: AgendaSession): AgendaMark {
 }
 
 type Span = { start?: number; end?: number };
-const hasSpan = (s: Span): s is { start: number; end: number } => s.start !== undefined && s.end !== undefined;
+const hasSpan = (s: Span): s is { start: number; end: number } =>
+  s.start !== undefined && s.end !== undefined;
 
 /**
  * The first (by start) marked session other than `mark` whose time overlaps it. Back-to-back sessions

@@ -27,7 +27,15 @@ const session = (id: number, over: Partial<AgendaSession> = {}, itemOver: Partia
   return { item: it, day: 'Lunes 22 de marzo', title: it.item, start: START, end: END, ...over };
 };
 
-type Parsed = { uid: string; summary: string; description: string; location: string; start: number; end?: number; stamp: number };
+type Parsed = {
+  uid: string;
+  summary: string;
+  description: string;
+  location: string;
+  start: number;
+  end?: number;
+  stamp: number;
+};
 
 /** Reads a file the way calendars do, with a parser of its own. */
 function parse(text: string): { name: unknown; version: unknown; events: Parsed[] } {
@@ -137,7 +145,9 @@ describe('calendar files', () => {
       ['agenda-20.evento-105@brasco2021.maroba.app', END + 3_600_000, undefined],
     ]);
     // The same session gives the same UID in a later file; another event gives another.
-    expect(parse(myAgendaCalendarFile([tricky], EVENT, NOW + 1)!.text).events[0].uid).toBe(parsed.events[0].uid);
+    expect(parse(myAgendaCalendarFile([tricky], EVENT, NOW + 1)!.text).events[0].uid).toBe(
+      parsed.events[0].uid,
+    );
     expect(parse(myAgendaCalendarFile([tricky], { id: 98 }, NOW)!.text).events[0].uid).toBe(
       'agenda-12.evento-98@brasco2021.maroba.app',
     );
