@@ -6,6 +6,7 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
+import { SCHEMA_VERSION } from '../src/db.ts';
 import { encodePng } from '../src/png.ts';
 import { bearer, EVENT, json, login, multipart, startServer, type TestServer } from './helpers.ts';
 import { buildDefaultEvent } from '../../src/core/store/defaultEvent.ts';
@@ -155,7 +156,10 @@ describe('the data file', () => {
     await again.close();
 
     const db = new Database(path.join(dataDir, 'maroba.sqlite'), { readonly: true });
-    assert.equal((db.prepare('SELECT version FROM schema_version').get() as { version: number }).version, 1);
+    assert.equal(
+      (db.prepare('SELECT version FROM schema_version').get() as { version: number }).version,
+      SCHEMA_VERSION,
+    );
     const hashes = db.prepare('SELECT password_hash FROM users WHERE email = ?').get('demo@maroba.app') as {
       password_hash: string;
     };

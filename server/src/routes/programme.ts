@@ -28,7 +28,7 @@ export function programmeRoutes(app: FastifyInstance, ctx: Ctx): void {
       day: string;
     }[];
     const items = db.prepare(
-      `SELECT i.id, i.item, i.info, i.info_extra, i.hour_start, i.hour_end,
+      `SELECT i.id, i.item, i.info, i.info_extra, i.hour_start, i.hour_end, i.starts_at, i.ends_at,
          (SELECT COUNT(*) FROM schedule_likes l WHERE l.item_id = i.id) AS likes,
          EXISTS (SELECT 1 FROM schedule_likes l WHERE l.item_id = i.id AND l.user_id = ?) AS me_like
        FROM schedule_items i WHERE i.day_id = ? ORDER BY i.sort, i.id`,
