@@ -7,7 +7,7 @@ import { selectEventColor } from '@/core/store/selectors';
 import { SET_STREAMING_VISIBLE } from '@/core/store/userSlice';
 
 export const LIVE_TEXT = 'EN VIVO';
-export const LIVE_BACKGROUND = 'white';
+export const LIVE_BACKGROUND = '#FFFFFF';
 
 /**
  * Marks a session in progress. A touch opens the live stream, as the home's "VER TRANSMISIÓN EN VIVO"
