@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { readableOn } from '@/components/contrast';
 import { FaIcon } from '@/components/FaIcon';
 import { ItText } from '@/components/ItText';
 import { palette } from '@/components/palette';
@@ -19,6 +20,8 @@ export type MyAgendaToolbarProps = {
 /** Above the days: the switch that shows only the user's sessions, and their calendar file. */
 export function MyAgendaToolbar({ onlyMine, onOnlyMineChange, onExport }: MyAgendaToolbarProps) {
   const eventColor = useAppSelector(selectEventColor);
+  // The bar sits on the page's grey, where the event colour may read below 4.5:1 as small text.
+  const exportColor = readableOn(eventColor, palette.pageBackground);
   return (
     <View style={styles.bar}>
       <View style={styles.switchRow}>
@@ -43,8 +46,8 @@ export function MyAgendaToolbar({ onlyMine, onOnlyMineChange, onExport }: MyAgen
           style={styles.export}
           testID="export-my-agenda"
         >
-          <FaIcon name="calendar-plus" size={16} color={eventColor} />
-          <ItText size={14} strong style={[styles.exportText, { color: eventColor }]}>
+          <FaIcon name="calendar-plus" size={16} color={exportColor} />
+          <ItText size={14} strong style={[styles.exportText, { color: exportColor }]}>
             {EXPORT_MY_AGENDA}
           </ItText>
         </Pressable>

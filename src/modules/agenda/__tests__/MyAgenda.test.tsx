@@ -3,6 +3,7 @@ import { Alert, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { contrastRatio } from '@/components/contrast';
+import { palette } from '@/components/palette';
 import { setToken } from '@/core/http/storage';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { createAppStore } from '@/core/store/store';
@@ -280,5 +281,16 @@ describe('exporting my agenda', () => {
     expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(2);
     expect(text).toContain('SUMMARY:Registro y bienvenida');
     expect(text).toContain('SUMMARY:Conferencia inaugural: Liderar');
+  });
+
+  it("reads at 4.5:1 on the page's grey, where the event colour itself may not", async () => {
+    await openAgenda();
+    await openDay('Lunes 22 de marzo');
+    fireEvent.press(star(1));
+    const label = within(screen.getByRole('button', { name: 'Exportar mi agenda' })).getByText(
+      'Exportar mi agenda',
+    );
+    const color = StyleSheet.flatten(label.props.style).color as string;
+    expect(contrastRatio(color, palette.pageBackground)).toBeGreaterThanOrEqual(4.5);
   });
 });
