@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { readableOn } from '@/components/contrast';
 import { FaIcon } from '@/components/FaIcon';
 import { ItText } from '@/components/ItText';
+import { palette } from '@/components/palette';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectActiveEvent, selectEventColor } from '@/core/store/selectors';
 import { localSessionTime } from './localTime';
@@ -20,7 +22,8 @@ export type AgendaDetailActionsProps = { item: ScheduleItem; day: string | undef
  */
 export function AgendaDetailActions({ item, day }: AgendaDetailActionsProps) {
   const event = useAppSelector(selectActiveEvent) as { date_begin?: unknown; time_zone?: unknown };
-  const eventColor = useAppSelector(selectEventColor);
+  // These controls stand on the page's grey, where the event colour may read below 4.5:1 as small text.
+  const actionColor = readableOn(useAppSelector(selectEventColor), palette.pageBackground);
   const { marks, isMarked, toggle } = useMyAgenda();
   const { addSession } = useCalendarFiles();
 
@@ -48,6 +51,7 @@ export function AgendaDetailActions({ item, day }: AgendaDetailActionsProps) {
           marked={isMarked(item.id)}
           onPress={() => toggle(session)}
           withText
+          color={actionColor}
           testID="agenda-detail-star"
         />
         {start !== undefined && (
@@ -57,8 +61,8 @@ export function AgendaDetailActions({ item, day }: AgendaDetailActionsProps) {
             style={styles.calendar}
             testID="add-to-calendar"
           >
-            <FaIcon name="calendar-plus" size={18} color={eventColor} />
-            <ItText size={14} strong style={[styles.calendarText, { color: eventColor }]}>
+            <FaIcon name="calendar-plus" size={18} color={actionColor} />
+            <ItText size={14} strong style={[styles.calendarText, { color: actionColor }]}>
               {ADD_TO_CALENDAR}
             </ItText>
           </Pressable>

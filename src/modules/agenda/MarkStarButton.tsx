@@ -13,12 +13,15 @@ export type MarkStarButtonProps = {
   onPress: () => void;
   /** Writes what the star does beside it (the detail); the rows show the star alone. */
   withText?: boolean;
+  /** The star's and its text's colour; the event colour by default. */
+  color?: string;
   testID?: string;
 };
 
 /** The star that puts a session in the user's agenda, filled while it is there. */
-export function MarkStarButton({ marked, onPress, withText = false, testID }: MarkStarButtonProps) {
+export function MarkStarButton({ marked, onPress, withText = false, color, testID }: MarkStarButtonProps) {
   const eventColor = useAppSelector(selectEventColor);
+  const tint = color ?? eventColor;
   const label = marked ? UNMARK_LABEL : MARK_LABEL;
   return (
     <Pressable
@@ -29,9 +32,9 @@ export function MarkStarButton({ marked, onPress, withText = false, testID }: Ma
       style={[styles.button, withText && styles.withText]}
       testID={testID}
     >
-      <FaIcon name="star" iconStyle={marked ? 'solid' : 'regular'} size={20} color={eventColor} />
+      <FaIcon name="star" iconStyle={marked ? 'solid' : 'regular'} size={20} color={tint} />
       {withText && (
-        <ItText size={14} strong style={[styles.text, { color: eventColor }]}>
+        <ItText size={14} strong style={[styles.text, { color: tint }]}>
           {label}
         </ItText>
       )}

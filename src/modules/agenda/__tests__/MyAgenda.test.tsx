@@ -257,6 +257,16 @@ describe('the detail', () => {
     expect(screen.getByRole('button', { name: 'Agregar al calendario' })).toBeOnTheScreen();
   });
 
+  it.each(['Agregar a mi agenda', 'Agregar al calendario'])(
+    '"%s" reads at 4.5:1 on the page\'s grey under the card',
+    async (label) => {
+      await openDetail({ item: days[0].schedules[2], day: 'Lunes 22 de marzo' });
+      const text = within(screen.getByRole('button', { name: label })).getByText(label);
+      const color = StyleSheet.flatten(text.props.style).color as string;
+      expect(contrastRatio(color, palette.pageBackground)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
   it('a session whose time cannot be read offers no calendar file, but can still be marked', async () => {
     const untimed = item(9, 'Cierre', ['por confirmar', '']);
     const store = await openDetail({ item: untimed, day: 'Lunes 22 de marzo' });
