@@ -51,6 +51,8 @@ const config: ExpoConfig = {
       },
     ],
     ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    // The agenda's reminders: local notifications only (the pushes are OneSignal's), in the brand colour.
+    ['expo-notifications', { color: '#E32313' }],
   ],
   updates: {
     // The update service's default policy; the URL comes from EAS when the project is linked.

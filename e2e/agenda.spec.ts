@@ -186,21 +186,25 @@ test.describe('agenda', () => {
       'Interacción',
     ];
     const expected = { Agenda: 0, Interacción: 0 } as Record<string, number>;
+    // The home's "Ahora" / "A continuación" line reads the programme too: once, when the home first
+    // shows, and never again on its later focuses.
+    let homeLine = 0;
     for (const tab of tour) {
       await page.getByRole('tab', { name: tab }).click();
       if (tab in expected) expected[tab] += 1;
+      if (tab === 'Inicio') homeLine = 1;
       if (tab === 'Agenda') await expect(day(page, 'Lunes 22 de marzo')).toBeVisible();
       if (tab === 'Interacción')
         await expect(page.getByText('Pregunta 1/6', { exact: true })).toBeInViewport();
       await expect
         .poll(() => [schedule.length, questions.length])
-        .toEqual([expected.Agenda, expected.Interacción]);
+        .toEqual([expected.Agenda + homeLine, expected.Interacción]);
     }
     // Settled: nothing arrives late or twice.
     await page.waitForTimeout(1000);
-    expect([schedule.length, questions.length]).toEqual([3, 3]);
+    expect([schedule.length - homeLine, questions.length]).toEqual([3, 3]);
     console.log(
-      `Tour of ${tour.join(' → ')}: ${schedule.length} programme requests, ${questions.length} question lists`,
+      `Tour of ${tour.join(' → ')}: ${schedule.length - homeLine} programme requests by the agenda, ${homeLine} by the home's line, ${questions.length} question lists`,
     );
   });
 });

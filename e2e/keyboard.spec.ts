@@ -58,7 +58,7 @@ async function signInFresh(app: AppPage, baseURL: string, tag: string) {
 const HEADER = ['Abrir menú', 'Notificaciones'];
 
 test.describe('Tab order and the accessibility tree', () => {
-  test('the Agenda tab: after the header, its first day; the tabs set aside are out of reach', async ({
+  test('the Agenda tab: after the header, the "Mi agenda" switch and its first day; the tabs set aside are out of reach', async ({
     app,
     baseURL,
   }) => {
@@ -69,7 +69,8 @@ test.describe('Tab order and the accessibility tree', () => {
     await expect(page.getByRole('button', { name: 'Lunes 22 de marzo', exact: true })).toBeVisible();
     const stops = await tabStops(page, /^Lunes 22 de marzo$/);
     console.log(`Tab stops to the first control of Agenda: ${stops.length} (${stops.join(' | ')})`);
-    expect(stops).toEqual([...HEADER, 'Lunes 22 de marzo']);
+    // The switch of the user's own agenda stands above the days.
+    expect(stops).toEqual([...HEADER, 'Mi agenda', 'Lunes 22 de marzo']);
     // Nor does a screen reader find the home's tiles or the profile's form behind it.
     const buttons = await namesInTree(page, 'button');
     expect(buttons).toContain('Lunes 22 de marzo');

@@ -140,6 +140,16 @@ describe('Android prebuild', () => {
     assert.deepEqual(requested, ANDROID_PERMISSIONS);
   });
 
+  it('draws the agenda reminders (local notifications) in the brand colour', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const names = (application['meta-data'] ?? []).map((m) => m.$['android:name']);
+    assert.ok(
+      names.includes('expo.modules.notifications.default_notification_color'),
+      `meta-data found: ${names.join(', ')}`,
+    );
+    assert.match(read('android/app/src/main/res/values/colors.xml'), /notification_icon_color">#E32313</);
+  });
+
   it('blocks the microphone and the overlay over other apps in every merged build', () => {
     const removed = (manifest.manifest['uses-permission'] ?? [])
       .filter((e) => e.$['tools:node'] === 'remove')

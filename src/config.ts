@@ -19,6 +19,11 @@ export type AppConfig = {
   RIGHTS_NOTICE: string;
   /** "1" shows the intro slides to a first start without a session; "0" (or unset) goes to the login. */
   INTRO_ENABLED: string;
+  /**
+   * IANA time zone of the event's programme ("America/Bogota"), used when the server's event record
+   * names none; "" when unknown (then sessions without the server's instants get no times).
+   */
+  EVENT_TIME_ZONE: string;
 };
 
 export type ConfigKey = keyof AppConfig;
@@ -42,10 +47,11 @@ export function rawConfigFromEnv(): RawConfig {
     STREAMING_URL: process.env.EXPO_PUBLIC_STREAMING_URL,
     RIGHTS_NOTICE: process.env.EXPO_PUBLIC_RIGHTS_NOTICE,
     INTRO_ENABLED: process.env.EXPO_PUBLIC_INTRO_ENABLED,
+    EVENT_TIME_ZONE: process.env.EXPO_PUBLIC_EVENT_TIME_ZONE,
   };
 }
 
-type Rule = 'httpUrl' | 'text' | 'hostName' | 'routeName' | 'link' | 'flag';
+type Rule = 'httpUrl' | 'text' | 'hostName' | 'routeName' | 'link' | 'flag' | 'timeZone';
 
 const rules: Record<ConfigKey, Rule> = {
   API_HOST: 'httpUrl',
@@ -63,6 +69,7 @@ const rules: Record<ConfigKey, Rule> = {
   STREAMING_URL: 'httpUrl',
   RIGHTS_NOTICE: 'text',
   INTRO_ENABLED: 'flag',
+  EVENT_TIME_ZONE: 'timeZone',
 };
 
 export class ConfigError extends Error {
@@ -81,6 +88,14 @@ function checkValue(key: ConfigKey, rule: Rule, raw: string | undefined): string
     // A switch that is off unless the build turns it on.
     if (!value) return '0';
     if (value !== '0' && value !== '1') throw new ConfigError(key, `no es 0 ni 1: "${value}"`);
+    return value;
+  }
+  if (rule === 'timeZone') {
+    // Optional. Whether the platform knows the zone is only seen where it is used: a zone it does not
+    // know gives the sessions no times, it does not stop the app.
+    if (!value) return '';
+    if (!/^(?:[A-Za-z][A-Za-z0-9_+-]*)(?:\/[A-Za-z0-9][A-Za-z0-9_+-]*)*$/.test(value))
+      throw new ConfigError(key, `no es una zona horaria: "${value}"`);
     return value;
   }
   if (!value) throw new ConfigError(key, 'no tiene valor');

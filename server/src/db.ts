@@ -240,6 +240,12 @@ export const MIGRATIONS: string[] = [
   -- The ranking is held in memory; this index only slowed down every change of points.
   DROP INDEX event_members_ranking;
   `,
+  // The instants of the agenda's sessions (ISO 8601 with the event's offset), beside the hour texts
+  // the list shows: the app reminds, checks overlaps and writes calendar files from them.
+  `
+  ALTER TABLE schedule_items ADD COLUMN starts_at TEXT;
+  ALTER TABLE schedule_items ADD COLUMN ends_at TEXT;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -54,6 +54,10 @@ const inlineImg = (name: string) => `${BASE_MARKER}/img/${name}`;
 // ---------------------------------------------------------------------------------------------------------
 // Events
 
+/** Every seeded event runs in Colombia: no daylight saving, always five hours behind UTC. */
+const EVENT_TIME_ZONE = 'America/Bogota';
+const EVENT_OFFSET = '-05:00';
+
 function eventRecord(over: {
   id: number;
   name: string;
@@ -127,6 +131,8 @@ function eventRecord(over: {
       app_menu: [],
     },
     menu_cnt: 1,
+    // The zone of the programme's hours (an addition of this server, after the app's own fields).
+    time_zone: EVENT_TIME_ZONE,
   };
 }
 
@@ -461,12 +467,23 @@ const NEWS: NewsSeed[] = [
 
 type DaySeed = {
   day: string;
+  /** The date the title names, for the sessions' instants. */
+  date: string;
   items: { item: string; info: string; info_extra: string; hour_start: string; hour_end: string }[];
 };
+
+/** "07:30 am" on `date` as an ISO 8601 instant with the events' offset; null for no hour. */
+function seedInstant(date: string, hour: string): string | null {
+  const m = /^(\d{1,2}):(\d{2}) (am|pm)$/.exec(hour);
+  if (!m) return null;
+  const h = (Number(m[1]) % 12) + (m[3] === 'pm' ? 12 : 0);
+  return `${date}T${String(h).padStart(2, '0')}:${m[2]}:00${EVENT_OFFSET}`;
+}
 
 const AGENDA: DaySeed[] = [
   {
     day: 'Lunes 22 de marzo',
+    date: '2021-03-22',
     items: [
       {
         item: 'Registro y bienvenida',
@@ -508,6 +525,7 @@ const AGENDA: DaySeed[] = [
   },
   {
     day: 'Martes 23 de marzo',
+    date: '2021-03-23',
     items: [
       {
         item: 'Panel de sostenibilidad',
@@ -536,6 +554,7 @@ const AGENDA: DaySeed[] = [
   },
   {
     day: 'Miércoles 24 de marzo',
+    date: '2021-03-24',
     items: [
       {
         item: 'Innovación y nuevo portafolio',
@@ -894,8 +913,8 @@ export function seed(ctx: Pick<Ctx, 'db' | 'config'>): boolean {
     // Agenda.
     const insertDay = db.prepare('INSERT INTO schedule_days (event_id, day, sort) VALUES (?, ?, ?)');
     const insertItem = db.prepare(
-      `INSERT INTO schedule_items (day_id, item, info, info_extra, hour_start, hour_end, sort)
-       VALUES (@day_id, @item, @info, @info_extra, @hour_start, @hour_end, @sort)`,
+      `INSERT INTO schedule_items (day_id, item, info, info_extra, hour_start, hour_end, starts_at, ends_at, sort)
+       VALUES (@day_id, @item, @info, @info_extra, @hour_start, @hour_end, @starts_at, @ends_at, @sort)`,
     );
     const insertScheduleLike = db.prepare(
       'INSERT OR IGNORE INTO schedule_likes (item_id, user_id) VALUES (?, ?)',
@@ -904,7 +923,15 @@ export function seed(ctx: Pick<Ctx, 'db' | 'config'>): boolean {
       days.forEach((d, di) => {
         const dayId = Number(insertDay.run(eventId, d.day, di).lastInsertRowid);
         d.items.forEach((item, ii) => {
-          const itemId = Number(insertItem.run({ ...item, day_id: dayId, sort: ii }).lastInsertRowid);
+          const itemId = Number(
+            insertItem.run({
+              ...item,
+              day_id: dayId,
+              starts_at: seedInstant(d.date, item.hour_start),
+              ends_at: seedInstant(d.date, item.hour_end),
+              sort: ii,
+            }).lastInsertRowid,
+          );
           const likes = Math.floor(rnd() * 25);
           for (let k = 0; k < likes; k++) insertScheduleLike.run(itemId, pick(crowd));
           if (di === 0 && ii === 1) insertScheduleLike.run(itemId, demoId);
@@ -914,6 +941,7 @@ export function seed(ctx: Pick<Ctx, 'db' | 'config'>): boolean {
     addDays(98, [
       {
         day: 'Lunes 9 de noviembre',
+        date: '2020-11-09',
         items: [
           {
             item: 'Apertura',

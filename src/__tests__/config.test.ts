@@ -19,6 +19,16 @@ describe('build configuration', () => {
     expect(readConfig({ ...good, INTRO_ENABLED: raw }).INTRO_ENABLED).toBe(expected);
   });
 
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    [' America/Bogota ', 'America/Bogota'],
+    ['America/Argentina/Buenos_Aires', 'America/Argentina/Buenos_Aires'],
+    ['UTC', 'UTC'],
+  ])('the event time zone %j reads as %j: optional', (raw, expected) => {
+    expect(readConfig({ ...good, EVENT_TIME_ZONE: raw }).EVENT_TIME_ZONE).toBe(expected);
+  });
+
   it('keeps an http(s) VR link exactly as written', () => {
     const link = 'https://vr.maroba.app/brasco2021/?sala=1';
     expect(readConfig({ ...good, VR_LINK: link }).VR_LINK).toBe(link);
@@ -44,6 +54,8 @@ describe('build configuration', () => {
     ['AUTHOR_PLACEHOLDER_URL', 'ftp://img.brasco.com/a.png', /AUTHOR_PLACEHOLDER_URL no es una dirección/],
     ['IMAGE_HOST', 'https://', /IMAGE_HOST no es una dirección http\(s\)/],
     ['INTRO_ENABLED', 'yes', /INTRO_ENABLED no es 0 ni 1/],
+    ['EVENT_TIME_ZONE', '-05:00', /EVENT_TIME_ZONE no es una zona horaria/],
+    ['EVENT_TIME_ZONE', '../../etc/localtime', /EVENT_TIME_ZONE no es una zona horaria/],
   ])('a bad %s (%j) stops the start with a message naming it', (key, value, message) => {
     let thrown: unknown;
     try {

@@ -21,6 +21,7 @@ import { useWideLayout } from '@/components/wideLayout';
 import { RequestHookProvider } from '@/core/http/requestHook';
 import type { AppStackParamList, DrawerParamList, TabParamList } from '@/core/navigation/routes';
 import { reportTabBarHeight } from '@/core/navigation/tabBarPlace';
+import { AgendaReminders } from '@/modules/agenda';
 import { HeaderBellIcon, HomeIcon, InteractionIcon, ProfileIcon } from '@/modules/mainMenu/icons';
 import { SideMenu } from '@/modules/mainMenu/SideMenu';
 import { WelcomeScreen } from '@/modules/mainMenu/WelcomeScreen';
@@ -247,6 +248,7 @@ export function AppNavigator() {
     <SignedInRequests>
       <View style={styles.fill}>
         <PushNotificationHandler />
+        <AgendaReminders />
         <AppStack.Navigator
           initialRouteName="MainNavigator"
           screenOptions={appStackOptions as never}

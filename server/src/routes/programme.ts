@@ -40,7 +40,7 @@ async function agenda(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
       .sql('SELECT id, day FROM schedule_days WHERE event_id = ? ORDER BY sort, id')
       .all(eventId) as { id: number; day: string }[];
     const items = ctx.sql(
-      `SELECT i.id, i.item, i.info, i.info_extra, i.hour_start, i.hour_end,
+      `SELECT i.id, i.item, i.info, i.info_extra, i.hour_start, i.hour_end, i.starts_at, i.ends_at,
          (SELECT COUNT(*) FROM schedule_likes l WHERE l.item_id = i.id) AS likes
        FROM schedule_items i WHERE i.day_id = ? ORDER BY i.sort, i.id`,
     );

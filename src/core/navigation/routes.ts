@@ -41,7 +41,8 @@ export type AppStackParamList = {
   SearchContentCenter: Colored;
   ContentCenterCommentsScreen: { eventColor?: string; newsId: number; comments?: unknown[] };
   TriviasScreen: Colored;
-  AgendaDetailScreen: { eventColor?: string; item: ScheduleItemParam };
+  /** `day`: the title of the item's day, handed over by the list (never in the address). */
+  AgendaDetailScreen: { eventColor?: string; item: ScheduleItemParam; day?: string };
   RankingScreen: Colored;
   CommunityScreen: Colored;
   NewCommunityPublishScreen: Colored;

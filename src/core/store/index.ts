@@ -4,5 +4,6 @@ export { persistor as default } from './appStore';
 export * from './selectors';
 export * from './userSlice';
 export * from './rankingSlice';
+export * from './myAgendaSlice';
 export { logout, authGetMe } from './authActions';
 export type { EventRecord, UserInfo } from './types';

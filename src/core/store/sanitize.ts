@@ -1,3 +1,4 @@
+import { sanitizeMyAgenda } from './myAgendaSlice';
 import type { RankingState } from './rankingSlice';
 import type { RootState } from './selectors';
 import type { EventRecord, UserInfo } from './types';
@@ -20,7 +21,7 @@ const isIdentifier = (v: unknown): boolean =>
 export function sanitizeState(saved: unknown): RootState {
   const user: UserState = initialUserState();
   const ranking: RankingState = { search: '' };
-  if (!isRecord(saved)) return { user, ranking };
+  if (!isRecord(saved)) return { user, ranking, myAgenda: sanitizeMyAgenda(undefined) };
 
   const savedUser = saved.user;
   if (isRecord(savedUser)) {
@@ -36,5 +37,5 @@ export function sanitizeState(saved: unknown): RootState {
   }
   if (isRecord(saved.ranking) && typeof saved.ranking.search === 'string')
     ranking.search = saved.ranking.search;
-  return { user, ranking };
+  return { user, ranking, myAgenda: sanitizeMyAgenda(saved.myAgenda) };
 }

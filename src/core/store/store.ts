@@ -12,15 +12,20 @@ import {
 } from 'redux-persist';
 import type { PersistConfig, PersistedState, Persistor } from 'redux-persist';
 
+import { myAgendaReducer } from './myAgendaSlice';
 import { rankingReducer } from './rankingSlice';
 import { sanitizeState } from './sanitize';
 import type { RootState } from './selectors';
 import { userReducer } from './userSlice';
 
-export const rootReducer = combineReducers({ user: userReducer, ranking: rankingReducer });
+export const rootReducer = combineReducers({
+  user: userReducer,
+  ranking: rankingReducer,
+  myAgenda: myAgendaReducer,
+});
 
 /** Bumped whenever the saved shape changes; older saves are checked key by key on restore. */
-export const STATE_VERSION = 1;
+export const STATE_VERSION = 2;
 
 export const persistConfig: PersistConfig<RootState> = {
   key: 'root',

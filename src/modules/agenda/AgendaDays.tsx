@@ -7,16 +7,30 @@ import { AgendaDayList } from './AgendaDayList';
 import { DayHeaderTouchable } from './DayHeaderTouchable';
 import type { ScheduleDay, ScheduleItem } from './model';
 
-export type AgendaDaysProps = { days: ScheduleDay[]; onOpenItem: (item: ScheduleItem) => void };
+export type AgendaDaysProps = {
+  days: ScheduleDay[];
+  onOpenItem: (item: ScheduleItem) => void;
+  /**
+   * A lasting key for each day (its place in the whole programme), so that a day stays open while
+   * the days shown around it change. By default, the day's place in `days`.
+   */
+  dayKeys?: number[];
+  /** Every day starts closed unless told to start open. */
+  startOpen?: boolean;
+};
 
-/** The days as an accordion: every day starts closed, and only an open day renders its items. */
-export function AgendaDays({ days, onOpenItem }: AgendaDaysProps) {
-  const [openSections, setOpenSections] = useState<number[]>([]);
+/** The days as an accordion: only an open day renders its items. */
+export function AgendaDays({ days, onOpenItem, dayKeys, startOpen = false }: AgendaDaysProps) {
+  const keys = dayKeys ?? days.map((_d, i) => i);
+  const [openKeys, setOpenKeys] = useState<number[]>(() => (startOpen ? keys : []));
+  const openSections = keys.flatMap((key, index) => (openKeys.includes(key) ? [index] : []));
   return (
     <Accordion
       sections={days}
       activeSections={openSections}
-      onChange={setOpenSections}
+      onChange={(indexes: number[]) => setOpenKeys(indexes.map((i) => keys[i]))}
+      // A list that starts open lets each day close and open on its own.
+      expandMultiple={startOpen}
       underlayColor="transparent"
       touchableComponent={DayHeaderTouchable}
       touchableProps={{ accessibilityRole: 'button' }}

@@ -10,6 +10,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import type { AppStackParamList } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectActiveEvent } from '@/core/store/selectors';
+import { AgendaDetailActions } from './AgendaDetailActions';
 import { AgendaDetailCard } from './AgendaDetailCard';
 import { useAgendaItem } from './useAgendaItem';
 import { useScheduleLike } from './useScheduleLike';
@@ -21,7 +22,7 @@ export const ITEM_GONE = 'Esta actividad ya no está en la agenda';
 /** One agenda item in full, with its like. */
 export function AgendaDetailScreen({ navigation, route }: Props) {
   const eventId = useAppSelector(selectActiveEvent).id;
-  const { item, loading, failed, retry } = useAgendaItem(route.params?.item, eventId);
+  const { item, day, loading, failed, retry } = useAgendaItem(route.params?.item, eventId, route.params?.day);
   const like = useScheduleLike(item);
 
   useLayoutEffect(() => {
@@ -43,6 +44,7 @@ export function AgendaDetailScreen({ navigation, route }: Props) {
         setLikesCount={like.setLikesCount}
         onLike={like.onLike}
       />
+      <AgendaDetailActions item={item} day={day} />
     </ScreenContainer>
   );
 }

@@ -14,12 +14,14 @@ export type ScheduleItem = {
   hour_end: string;
   me_like: boolean;
   likes: number;
+  /** The start and end as ISO 8601 instants, from servers that send them. */
+  starts_at?: string;
+  ends_at?: string;
 };
 
 export type ScheduleDay = { day: string; schedules: ScheduleItem[] };
 
-/** The programme of an event; `presentation` is always sent, empty. */
-/** The event's programme; null without an event. */
+/** The event's programme (`presentation` always sent, empty); null without an event. */
 export function scheduleDaysUrl(eventId: number | undefined): string | null {
   const event = eventIdText(eventId);
   return event === null ? null : apiUrl(`/api/v1/schedule_days?event=${event}&presentation=`);
@@ -42,6 +44,8 @@ export function toScheduleItem(raw: unknown): ScheduleItem | undefined {
     hour_end: asText(raw.hour_end),
     me_like: raw.me_like === true || raw.me_like === 1,
     likes: typeof raw.likes === 'number' && Number.isFinite(raw.likes) ? raw.likes : 0,
+    ...(typeof raw.starts_at === 'string' ? { starts_at: raw.starts_at } : {}),
+    ...(typeof raw.ends_at === 'string' ? { ends_at: raw.ends_at } : {}),
   };
 }
 
@@ -57,11 +61,21 @@ export function toScheduleDays(body: unknown): ScheduleDay[] {
   }));
 }
 
+/** The item with `id` in a schedule-days answer body, with the title of its day. */
+export function findScheduleEntry(
+  body: unknown,
+  id: number,
+): { item: ScheduleItem; day: string } | undefined {
+  for (const d of toScheduleDays(body)) {
+    const item = d.schedules.find((i) => i.id === id);
+    if (item) return { item, day: d.day };
+  }
+  return undefined;
+}
+
 /** The item with `id` in a schedule-days answer body. */
 export const findScheduleItem = (body: unknown, id: number): ScheduleItem | undefined =>
-  toScheduleDays(body)
-    .flatMap((d) => d.schedules)
-    .find((i) => i.id === id);
+  findScheduleEntry(body, id)?.item;
 
 /**
  * Whether a title is HTML: something shaped like a tag, a "<", maybe a "/", a letter, and a ">"

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 
 import { useRequest } from '@/core/http/requestHook';
-import { findScheduleItem, scheduleDaysUrl, toScheduleItem, type ScheduleItem } from './model';
+import { findScheduleEntry, scheduleDaysUrl, toScheduleItem, type ScheduleItem } from './model';
 
 export type AgendaItemState = {
   item: ScheduleItem | undefined;
+  /** The title of the item's day, when known. */
+  day: string | undefined;
   /** The item is being looked for in the programme. */
   loading: boolean;
   /** The programme could not be loaded. */
@@ -20,7 +22,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
  * address opened directly (a reload on /agenda/<id>) carries only the id: then the event's programme is
  * loaded once and the item found in it by that id.
  */
-export function useAgendaItem(param: unknown, eventId: number | undefined): AgendaItemState {
+export function useAgendaItem(
+  param: unknown,
+  eventId: number | undefined,
+  dayParam?: unknown,
+): AgendaItemState {
   const whole = isRecord(param) && typeof param.item === 'string' ? toScheduleItem(param) : undefined;
   const id = isRecord(param) ? Number(param.id) : NaN;
   const { data, loading, error, get } = useRequest<unknown>(scheduleDaysUrl(eventId));
@@ -30,9 +36,18 @@ export function useAgendaItem(param: unknown, eventId: number | undefined): Agen
     if (needsLookup) void get();
   }, [needsLookup, get]);
 
-  if (!needsLookup) return { item: whole, loading: false, failed: false, retry: () => undefined };
+  if (!needsLookup)
+    return {
+      item: whole,
+      day: typeof dayParam === 'string' ? dayParam : undefined,
+      loading: false,
+      failed: false,
+      retry: () => undefined,
+    };
+  const found = findScheduleEntry(data, id);
   return {
-    item: findScheduleItem(data, id),
+    item: found?.item,
+    day: found?.day,
     loading: loading || (data === undefined && error === undefined),
     failed: error !== undefined,
     retry: () => void get(),

@@ -10,6 +10,7 @@ import { ItRoundedButton } from '@/components/ItRoundedButton';
 import type { TabParamList } from '@/core/navigation/routes';
 import { authGetMe, selectEventColor, selectIsStreamingVisible, SET_STREAMING_VISIBLE } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { NowNextLine } from '@/modules/agenda';
 import { HomeBanner } from './HomeBanner';
 import { CommunityIcon, InteractionIcon, RankingIcon, TriviaIcon } from './icons';
 
@@ -96,6 +97,7 @@ export function WelcomeScreen({ navigation }: Props) {
         }
       >
         <HomeBanner />
+        <NowNextLine />
         <View style={styles.tiles}>
           {tiles.map((tile) => (
             <ItMainMenuBar

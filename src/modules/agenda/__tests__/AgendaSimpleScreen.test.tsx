@@ -151,7 +151,7 @@ describe('AgendaSimpleScreen', () => {
     expect(within(panel).queryAllByRole('button')).toEqual([]);
   });
 
-  it('a row opens the detail with the whole item and the event colour', async () => {
+  it('a row opens the detail with the whole item and the event colour (and, in memory, its day)', async () => {
     await openAgenda();
     fireEvent.press(dayButton('Lunes'));
     fireEvent.press(await screen.findByTestId('agenda-item-3'));
@@ -159,6 +159,7 @@ describe('AgendaSimpleScreen', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       item: item(3, { hour_end: '' }),
       eventColor: '#E32313',
+      day: 'Lunes 22 de marzo',
     });
   });
 
