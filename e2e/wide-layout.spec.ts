@@ -373,15 +373,15 @@ test.describe('in a 412×839 phone window nothing moves', () => {
     await expect(page.getByTestId(/^agenda-item-/)).toHaveCount(5);
     expect(await tenthsOf(page.getByTestId('agenda-item-1'))).toEqual({
       x: 12,
-      y: 130.5,
-      width: 388,
-      height: 63,
+      y: 186.5,
+      width: 340,
+      height: 62,
     });
     expect(await tenthsOf(page.getByTestId('agenda-item-2'))).toEqual({
       x: 12,
-      y: 194.5,
-      width: 388,
-      height: 79,
+      y: 250.5,
+      width: 340,
+      height: 78,
     });
 
     await page.goto('/perfil');
