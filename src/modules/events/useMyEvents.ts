@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
+import { isRecord } from '@/core/http/apiFetch';
 import { useReadSignal } from '@/core/http/useReadSignal';
 import type { EventRecord } from '@/core/store/types';
 import { fetchEvents } from './api';
@@ -13,7 +14,7 @@ import {
   setRefresh,
 } from './myEventsReducer';
 
-const isRecord = (v: unknown): v is EventRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isEvent = (v: unknown): v is EventRecord => isRecord(v);
 
 /**
  * The events list's state and loads: the page in `currentPage` loads on first show and whenever the
@@ -36,7 +37,7 @@ export function useMyEvents() {
       try {
         const data = await fetchEvents(page, signal);
         if (ticket !== latest.current) return;
-        if (Array.isArray(data)) dispatch(setEvents(data.filter(isRecord)));
+        if (Array.isArray(data)) dispatch(setEvents(data.filter(isEvent)));
         else dispatch(setError(true));
         if (refresh) dispatch(setRefresh(false));
       } catch (error) {
