@@ -197,7 +197,7 @@ test.describe('agenda', () => {
         .toEqual([expected.Agenda, expected.Interacción]);
     }
     // Settled: nothing arrives late or twice.
-    await page.waitForTimeout(1000);
+    await app.settled();
     expect([schedule.length, questions.length]).toEqual([3, 3]);
     console.log(
       `Tour of ${tour.join(' → ')}: ${schedule.length} programme requests, ${questions.length} question lists`,

@@ -152,6 +152,7 @@ test.describe('profile', () => {
     await expect(shownChoice(page, 'Regional')).toHaveText(before ?? '');
 
     await choice(page, 'Regional').click();
+    await expect(page.getByTestId('dropdown_item_0')).toBeInViewport();
     const items = page.getByTestId(/^dropdown_item_\d+$/);
     const count = await items.count();
     let picked = '';
