@@ -20,6 +20,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/jest'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // The first test of a file also loads the screen's whole module tree; on a busy machine that alone
   // can pass Jest's 5 s default. Nothing here measures time.

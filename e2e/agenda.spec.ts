@@ -201,7 +201,7 @@ test.describe('agenda', () => {
         .toEqual([expected.Agenda + homeLine, expected.Interacción]);
     }
     // Settled: nothing arrives late or twice.
-    await page.waitForTimeout(1000);
+    await app.settled();
     expect([schedule.length - homeLine, questions.length]).toEqual([3, 3]);
     console.log(
       `Tour of ${tour.join(' → ')}: ${schedule.length - homeLine} programme requests by the agenda, ${homeLine} by the home's line, ${questions.length} question lists`,

@@ -430,7 +430,7 @@ test('a wall of 1,000 posts: scrolling to the end of page 20 asks for each page 
     // Page 20 is in: go to its very end, where the list asks ahead for the next page.
     await scrollToEnd(page);
     await expect(page.getByText('Publicación número 200', { exact: true })).toBeInViewport();
-    await page.waitForTimeout(1000);
+    await app.settled();
     const mounted = await page.locator('[data-testid="post-counts"]').count();
     const pages = [...requests.pages];
     const figure = `requests ${pages.length} (pages ${pages[0]}–${pages.at(-1)}), cards mounted ${mounted}`;

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -30,7 +30,37 @@ export const test = base.extend<{ app: AppPage }>({
 export { expect };
 
 export class AppPage {
-  constructor(readonly page: Page) {}
+  // Requests of the page still waiting for their answer, and how many have started so far.
+  private readonly inFlight = new Set<Request>();
+  private started = 0;
+
+  constructor(readonly page: Page) {
+    page.on('request', (request) => {
+      this.started += 1;
+      this.inFlight.add(request);
+    });
+    const done = (request: Request) => this.inFlight.delete(request);
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
+
+  /**
+   * Resolves once the page has settled: no request is waiting for its answer, and the page has been
+   * idle once (every answer drawn) without starting another. What a check then finds is final, with
+   * nothing left on its way.
+   */
+  async settled() {
+    // A page that keeps starting requests never settles: after this many rounds the check fails.
+    for (let round = 0; round < 20; round += 1) {
+      await expect.poll(() => this.inFlight.size, { timeout: 15_000 }).toBe(0);
+      const before = this.started;
+      await this.page.evaluate(
+        () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2_000 })),
+      );
+      if (this.started === before && this.inFlight.size === 0) return;
+    }
+    throw new Error(`the page kept asking: ${[...this.inFlight].map((r) => r.url()).join(', ')}`);
+  }
 
   async openLogin() {
     await this.page.goto('/');

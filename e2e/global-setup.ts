@@ -51,6 +51,7 @@ async function ensureWebBuild(apiHost: string) {
   webBuild({
     outputDir: webDir,
     env: { ...process.env, ...serverAddresses(apiHost), EXPO_PUBLIC_PUSH_SIMULATOR: '1' },
+    quiet: true,
   });
   writeFileSync(stamp, wanted);
 }

@@ -9,6 +9,18 @@ export default async function globalTeardown() {
   } catch {
     // already gone
   }
-  await new Promise((r) => setTimeout(r, 300));
+  // Its files go once it has closed the database: until then it may still write them.
+  for (let tries = 0; tries < 200 && alive(serverPid); tries += 1) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
   rmSync(dataDir, { recursive: true, force: true });
+}
+
+function alive(pid: number) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -135,6 +135,21 @@ test.describe('help desk', () => {
 });
 
 test.describe('help desk: the picture sheet', () => {
+  test('Escape closes the sheet without a choice; a touch on the backdrop leaves it open', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openHelpDesk(app);
+    await page.getByText('Adjuntar captura de pantalla', { exact: true }).click();
+    await expect(page.getByText('Tomar Fotografía', { exact: true })).toBeInViewport();
+    await page.mouse.click(200, 150);
+    await expect(page.getByText('Seleccionar de galería', { exact: true })).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Tomar Fotografía', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Seleccionar de galería', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Screen_shoot_1.jpg', { exact: true })).toHaveCount(0);
+  });
+
   test('choosing a picture closes the sheet at once, with either choice', async ({ app }) => {
     const { page } = app;
     await openHelpDesk(app);

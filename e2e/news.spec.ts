@@ -244,7 +244,7 @@ test.describe('news', () => {
     const url = page.url();
     for (const link of ['Enlace javascript', 'Enlace data']) {
       await page.getByText(link, { exact: true }).click();
-      await page.waitForTimeout(300);
+      await app.settled();
       expect(page.url()).toBe(url);
     }
     expect(
@@ -299,7 +299,7 @@ test.describe('news', () => {
     await expect(page.getByText('Cargando...')).toHaveCount(0);
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByText('Cargando...')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await app.settled();
 
     const list = 'GET /api/v1/news?page=1&event_id=105';
     const show = `GET /api/v1/news/${first.id}`;

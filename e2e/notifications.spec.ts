@@ -85,7 +85,7 @@ test.describe('notifications', () => {
     const answered = page.waitForResponse((r) => r.url().includes('/user/uuid/'));
     await push(page).identify('sim-subscription-1');
     expect((await answered).status()).toBe(200);
-    await page.waitForTimeout(300);
+    await app.settled();
     expect(patches).toEqual([
       {
         url: `${baseURL}/v1/user/uuid/${me}`,
@@ -129,7 +129,7 @@ test.describe('notifications', () => {
     for (const data of [undefined, null, {}, { section: 'tienda' }, { eventColor: '#000' }]) {
       await sim.open(data);
     }
-    await page.waitForTimeout(300);
+    await app.settled();
     await expect(page).toHaveURL(/\/inicio$/);
     await app.expectHome();
   });

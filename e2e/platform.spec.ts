@@ -66,7 +66,7 @@ test.describe('web platform', () => {
     await expect(page).toHaveURL(/\/perfil$/);
     await page.getByRole('tab', { name: 'Inicio' }).click();
     await app.expectHome();
-    await page.waitForTimeout(300);
+    await app.settled();
     await app.expectHome();
     await expect(page).toHaveURL(/\/inicio$/);
   });
@@ -120,7 +120,7 @@ test.describe('web platform', () => {
     await page.mouse.click(380, 400);
     for (const tab of ['Agenda', 'Interacción', 'Mi Perfil']) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.waitForTimeout(500);
+      await app.settled();
       found[tab] = await seriousViolations(page);
     }
     console.log(JSON.stringify(found, null, 1));

@@ -144,7 +144,15 @@ test.describe('profile', () => {
     await app.screenshot('profile-demo');
     expect(await seriousViolations(page)).toEqual([]);
 
+    // Escape closes the list without a change.
     await choice(page, 'Regional').click();
+    await expect(page.getByTestId('dropdown_item_0')).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(/^dropdown_item_\d+$/)).toHaveCount(0);
+    await expect(shownChoice(page, 'Regional')).toHaveText(before ?? '');
+
+    await choice(page, 'Regional').click();
+    await expect(page.getByTestId('dropdown_item_0')).toBeInViewport();
     const items = page.getByTestId(/^dropdown_item_\d+$/);
     const count = await items.count();
     let picked = '';

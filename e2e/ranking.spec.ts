@@ -30,6 +30,22 @@ async function openRanking(app: AppPage) {
 
 const rows = (page: Page) => page.getByTestId('ranking-row');
 
+/**
+ * Types `text` into the search box a key every 80 ms of the page's own clock, which stands still in
+ * between: however busy the machine, the app sees the keys 80 ms apart, well within its 300 ms pause,
+ * and then the pause. The page's clock must have been installed before it loaded.
+ */
+async function typeSearch(page: Page, text: string) {
+  const box = page.getByPlaceholder('Buscar');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  for (const key of text) {
+    await box.press(key);
+    await page.clock.runFor(80);
+  }
+  await page.clock.runFor(300);
+  await page.clock.resume();
+}
+
 /** Scrolls the list's own scroll area to its end. */
 async function scrollToEnd(page: Page) {
   await page.getByTestId('ranking-list').evaluate((el) => {
@@ -77,7 +93,7 @@ test.describe('ranking', () => {
     await expect.poll(() => asked.length).toBe(2);
     await scrollToEnd(page);
     await expect.poll(() => asked.length).toBe(3);
-    await page.waitForTimeout(300);
+    await app.settled();
     expect(asked.map((a) => [a.search, a.page])).toEqual([
       ['', '1'],
       ['', '2'],
@@ -89,19 +105,20 @@ test.describe('ranking', () => {
     app,
   }) => {
     const { page } = app;
+    await page.clock.install();
     const asked = watchRanking(page);
     await openRanking(app);
     await expect(rows(page).first()).toBeVisible();
     const box = page.getByPlaceholder('Buscar');
 
-    await box.pressSequentially('gonz', { delay: 80 });
+    await typeSearch(page, 'gonz');
     await expect.poll(() => asked.length).toBe(2);
-    await page.waitForTimeout(500);
+    await app.settled();
     expect(asked.slice(1).map((a) => a.raw.split('&').slice(2).join('&'))).toEqual(['page=1&search=gonz']);
     for (const text of await rowTexts(page)) expect(text.toLowerCase()).toContain('gonz');
 
     await box.fill('');
-    await box.pressSequentially('nunez', { delay: 80 });
+    await typeSearch(page, 'nunez');
     await expect.poll(() => asked.filter((a) => a.search === 'nunez').length).toBe(1);
     await expect(rows(page).first()).toBeVisible();
     const matches = await rowTexts(page);
@@ -163,7 +180,7 @@ test.describe('ranking', () => {
         })
         .toBeGreaterThanOrEqual(p);
     }
-    await page.waitForTimeout(500);
+    await app.settled();
     const mounted = await rows(page).count();
     const pages = asked.map((a) => Number(a.page));
     info.annotations.push({

@@ -1,6 +1,23 @@
 // Native modules stand in once for every test file.
 import 'react-native-gesture-handler/jestSetup';
 
+// The test preset's native constants call React Native "1000.0.0". Libraries choose by that number
+// (the drawer leaves the deprecated InteractionManager alone from 0.82 on), so they get the installed one.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
+  const base = jest.requireActual('react-native/Libraries/Utilities/NativePlatformConstantsIOS').default;
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  return {
+    __esModule: true,
+    default: {
+      ...base,
+      getConstants: () => ({
+        ...base.getConstants(),
+        reactNativeVersion: { major, minor, patch, prerelease: undefined },
+      }),
+    },
+  };
+});
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

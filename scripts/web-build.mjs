@@ -58,14 +58,22 @@ export async function webBuildAsync({ outputDir = 'dist', env = process.env } = 
   precompress(outDir);
 }
 
-/** The same build for callers that cannot wait on a promise: it runs this script in a process of its own. */
-export function webBuild({ outputDir = 'dist', env = process.env } = {}) {
+/**
+ * The same build for callers that cannot wait on a promise: it runs this script in a process of its own.
+ * `quiet` keeps the bundler's lines to itself and shows them only when the build fails (a test suite's
+ * set-up, whose output is the tests' own).
+ */
+export function webBuild({ outputDir = 'dist', env = process.env, quiet = false } = {}) {
   const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), '--output-dir', outputDir], {
     cwd: root,
     env: buildEnv(env),
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) throw new Error(`web build failed (${result.status ?? result.signal})`);
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`web build failed (${result.status ?? result.signal})`);
+  }
 }
 
 // The addresses the app talks to; the reference server names them in the page's content security policy.

@@ -1,4 +1,10 @@
-import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import {
+  QueryClient,
+  QueryClientProvider,
+  QueryObserver,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { getConfig } from '@/config';
@@ -29,7 +35,12 @@ export function RequestHookProvider({ children, client }: { children: ReactNode;
 export const resolveRequestUrl = (url: string) =>
   /^https?:\/\//i.test(url) ? url : `${getConfig().API_HOST}${url}`;
 
-export type RequestInitLite = { method?: string; headers?: Record<string, string>; body?: BodyInit | null };
+export type RequestInitLite = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: BodyInit | null;
+  signal?: AbortSignal;
+};
 
 /** Sends one request of the request hook and parses its body; fails on a status outside 200–299. */
 export async function sendRequest(
@@ -116,6 +127,9 @@ export function useRequest<T = unknown>(
   useLayoutEffect(() => {
     optionsRef.current = options;
   });
+  // Aborts the read in flight: a newer request overtakes it, or the screen goes.
+  const abortRead = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => abortRead.current?.(), []);
 
   const run = useCallback(
     async (method: string, body?: unknown): Promise<T | undefined> => {
@@ -132,17 +146,32 @@ export function useRequest<T = unknown>(
       }
       const ticket = ++latestRequest.current;
       const isLatest = () => ticket === latestRequest.current;
+      const useCache = method === 'GET' && opts.cachePolicy !== 'no-cache';
+      const queryKey = ['request', url, headers];
+      // A read that is no longer needed is aborted; a write always runs to its end, since the server
+      // may already have acted on it. A cached read may be shared with another screen asking for the
+      // same address: it is held here while awaited and aborted only once no one holds it.
+      const mine = new AbortController();
+      let release = useCache ? holdQuery(client, queryKey) : undefined;
+      const abort = () => {
+        mine.abort();
+        release?.();
+        release = undefined;
+      };
+      const overtaken = abortRead.current;
+      abortRead.current = method === 'GET' ? abort : undefined;
+      overtaken?.();
       setLoading(true);
       try {
-        const useCache = method === 'GET' && opts.cachePolicy !== 'no-cache';
-        const fetchOnce = () => sendRequest(url, { method, headers, body: payload });
         const result = useCache
           ? await client.fetchQuery({
-              queryKey: ['request', url, headers],
-              queryFn: fetchOnce,
+              queryKey,
+              queryFn: ({ signal }) => sendRequest(url, { method, headers, signal }),
               staleTime: opts.cacheLife ?? 0,
             })
-          : await fetchOnce();
+          : await sendRequest(url, { method, headers, body: payload, signal: mine.signal });
+        // An aborted read has no answer to tell.
+        if (mine.signal.aborted) return undefined;
         // `response` is read right after awaiting this request, so it describes this answer even
         // when a newer request is still out; the state below is the newest request's alone.
         response.record(result.response.ok, result.response.status, result.body);
@@ -153,12 +182,15 @@ export function useRequest<T = unknown>(
         setError(undefined);
         return next;
       } catch (failure) {
+        if (mine.signal.aborted) return undefined;
         const status = (failure as { status?: number }).status ?? 0;
         response.record(false, status, (failure as { body?: unknown }).body);
         if (isLatest()) setError(failure instanceof Error ? failure : new Error(String(failure)));
         return undefined;
       } finally {
-        if (isLatest()) setLoading(false);
+        release?.();
+        if (abortRead.current === abort) abortRead.current = undefined;
+        if (isLatest() && !mine.signal.aborted) setLoading(false);
       }
     },
     [client, url, response],
@@ -175,6 +207,16 @@ export function useRequest<T = unknown>(
   }, [depsKey, get]);
 
   return { data, loading, error, response, get, post, cache };
+}
+
+/**
+ * Holds the cached request of `queryKey` while one screen awaits it; the returned operation lets go.
+ * The query library aborts a request in flight once nothing holds it.
+ */
+function holdQuery(client: QueryClient, queryKey: QueryKey): () => void {
+  // Disabled: it only marks the request as wanted and never fetches by itself.
+  const observer = new QueryObserver(client, { queryKey, enabled: false });
+  return observer.subscribe(() => undefined);
 }
 
 const isFormData = (v: unknown): boolean => typeof FormData !== 'undefined' && v instanceof FormData;

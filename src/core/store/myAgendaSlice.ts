@@ -3,6 +3,8 @@
 // A mark carries what the reminders, the overlap check and the calendar files need even while the
 // programme is not loaded: the title as plain words and, when they are known, the start and the end.
 
+import { isRecord } from '@/core/http/apiFetch';
+
 export const MY_AGENDA_VERSION = 1;
 
 export type AgendaMark = {
@@ -122,9 +124,6 @@ function cleanMark(raw: unknown): AgendaMark | undefined {
   }
   return mark;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The saved marks reduced to what this build reads. A save of another shape version, or one damaged in

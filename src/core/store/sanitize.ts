@@ -1,11 +1,9 @@
+import { isRecord } from '@/core/http/apiFetch';
 import { sanitizeMyAgenda } from './myAgendaSlice';
 import type { RankingState } from './rankingSlice';
 import type { RootState } from './selectors';
 import type { EventRecord, UserInfo } from './types';
 import { initialUserState, type UserState } from './userSlice';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // Servers write identifiers as numbers or as digits ("42"); both build the same URLs. The record is
 // kept exactly as the server sent it, so the restored state is the one saved and the profile update

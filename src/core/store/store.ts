@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import {
   FLUSH,
+  getStoredState,
   PAUSE,
   PERSIST,
   persistReducer,
@@ -27,11 +28,25 @@ export const rootReducer = combineReducers({
 /** Bumped whenever the saved shape changes; older saves are checked key by key on restore. */
 export const STATE_VERSION = 2;
 
+const RESTORE_TIMEOUT_MS = 2000;
+
+function withinTime<T>(read: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The saved state did not come in time')), ms);
+  });
+  return Promise.race([read, late]).finally(() => clearTimeout(timer));
+}
+
 export const persistConfig: PersistConfig<RootState> = {
   key: 'root',
   storage: AsyncStorage,
   version: STATE_VERSION,
-  timeout: 2000,
+  // A storage that has not answered within two seconds is given up on, and the app starts from the
+  // defaults. The library's own give-up timer stays armed after the answer came; this one goes with it.
+  timeout: 0,
+  getStoredState: (config) =>
+    withinTime(getStoredState(config) as Promise<PersistedState>, RESTORE_TIMEOUT_MS),
   // Whatever comes out of storage (an older shape, a hand-edited or truncated save) is reduced to
   // values of the right types before it reaches the reducers.
   migrate: async (saved: PersistedState) => {

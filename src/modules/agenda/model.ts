@@ -1,4 +1,4 @@
-import { apiUrl, eventIdText } from '@/core/http/apiFetch';
+import { apiUrl, eventIdText, isRecord } from '@/core/http/apiFetch';
 
 // The event's programme as the app reads it. Days and items come in the server's order and their texts
 // are shown as sent; a field of the wrong type becomes its empty value, so a bad answer never breaks
@@ -26,9 +26,6 @@ export function scheduleDaysUrl(eventId: number | undefined): string | null {
   const event = eventIdText(eventId);
   return event === null ? null : apiUrl(`/api/v1/schedule_days?event=${event}&presentation=`);
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { isRecord } from '@/core/http/apiFetch';
 import { useRequest } from '@/core/http/requestHook';
 import { findScheduleEntry, scheduleDaysUrl, toScheduleItem, type ScheduleItem } from './model';
 
@@ -13,9 +14,6 @@ export type AgendaItemState = {
   failed: boolean;
   retry: () => void;
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The item a detail shows. From the list it arrives whole and is shown as it is, with no request. An

@@ -1,7 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Input } from '@rneui/themed';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -12,8 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { InputContainerView, ItBlockButton, ItLink, ItStatusBar, LoadingOverlay } from '@/components';
-import { EnvelopeIcon, PadlockIcon } from '@/components/icons';
+import { ItLink, ItStatusBar, LoadingOverlay } from '@/components';
 import { ItText } from '@/components/ItText';
 import { palette } from '@/components/palette';
 import { scale, verticalScale } from '@/components/scaling';
@@ -22,65 +20,61 @@ import type { AuthStackParamList } from '@/core/navigation/routes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { setInfo } from '@/core/store/userSlice';
 import { attemptLogin } from './loginFlow';
-import { useLoginForm } from './useLoginForm';
-import type { LoginValues } from './validate';
+import { LoginForm } from './LoginForm';
+import type { LoginErrors, LoginValues } from './validate';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
-type Focusable = { focus?: () => void } | null;
 
+const WRONG_CREDENTIALS: LoginErrors = { email: 'Usuario o contraseña incorrecto' };
+
+/** Signs in: the request, its outcomes and where the app goes next; the form draws the fields. */
 export function LoginScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
-  const prefill = { email: route.params?.email ?? '', password: route.params?.password ?? '' };
 
-  const {
-    values,
-    errors,
-    touched,
-    setValue,
-    leave,
-    reset,
-    setError,
-    submit: submitForm,
-    attachInput,
-  } = useLoginForm(prefill);
+  const fail = () => {
+    setLoading(false);
+    setTimeout(() => {
+      showAlert('Error', 'Error conectando al servidor', [{ text: 'Ok', onPress: () => setLoading(false) }], {
+        cancelable: false,
+      });
+    }, 0);
+  };
 
-  // Every screen that comes back here hands over what the form is to hold: the recovery screens the
-  // address and a temporary password, the sign-up nothing (an empty form). Each return brings a new
-  // parameters record, even with the same values, so the form is filled again each time; going back
-  // with the header's Back keeps the record, and with it what was typed.
-  const { params } = route;
-  useEffect(() => {
-    reset({ email: params?.email ?? '', password: params?.password ?? '' });
-  }, [params, reset]);
+  const openSignedIn = (mustCompleteProfile: boolean) => {
+    const root = navigation.getParent() ?? navigation;
+    root.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [
+          mustCompleteProfile
+            ? {
+                name: 'AppNavigator',
+                params: {
+                  screen: 'MainNavigator',
+                  params: {
+                    screen: 'TabNavigator',
+                    params: { screen: 'CompleteProfileScreen', params: { showToast: true } },
+                  },
+                },
+              }
+            : { name: 'AppNavigator' },
+        ],
+      }),
+    );
+  };
 
-  // The e-mail field has no leave handler: it counts as touched from the first submit on.
-  const emailError = touched.email ? errors.email : undefined;
-  const passwordError = touched.password ? errors.password : undefined;
-
-  const onValid = async ({ email, password }: LoginValues) => {
+  const signIn = async ({ email, password }: LoginValues): Promise<LoginErrors | void> => {
     // A second tap while the first request is out sends nothing.
     if (sending.current) return;
     sending.current = true;
     setLoading(true);
-    const fail = () => {
-      setLoading(false);
-      setTimeout(() => {
-        showAlert(
-          'Error',
-          'Error conectando al servidor',
-          [{ text: 'Ok', onPress: () => setLoading(false) }],
-          { cancelable: false },
-        );
-      }, 0);
-    };
     try {
       const outcome = await attemptLogin(email, password);
       if (outcome.kind === 'wrongCredentials') {
-        setError('email', 'Usuario o contraseña incorrecto');
         setLoading(false);
-        return;
+        return WRONG_CREDENTIALS;
       }
       if (outcome.kind === 'failure') {
         fail();
@@ -88,26 +82,7 @@ export function LoginScreen({ navigation, route }: Props) {
       }
       // The token is stored by now: what runs next may already send signed-in requests.
       dispatch(setInfo(outcome.user));
-      const root = navigation.getParent() ?? navigation;
-      root.dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [
-            outcome.mustCompleteProfile
-              ? {
-                  name: 'AppNavigator',
-                  params: {
-                    screen: 'MainNavigator',
-                    params: {
-                      screen: 'TabNavigator',
-                      params: { screen: 'CompleteProfileScreen', params: { showToast: true } },
-                    },
-                  },
-                }
-              : { name: 'AppNavigator' },
-          ],
-        }),
-      );
+      openSignedIn(outcome.mustCompleteProfile);
       setLoading(false);
     } catch (error) {
       // Nothing may leave the screen behind its overlay for good.
@@ -117,9 +92,6 @@ export function LoginScreen({ navigation, route }: Props) {
       sending.current = false;
     }
   };
-
-  // Built at press time: the handler reads the in-flight flag, which must not be read while drawing.
-  const submit = () => void submitForm(onValid);
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior="height">
@@ -143,47 +115,11 @@ export function LoginScreen({ navigation, route }: Props) {
             </ItText>
           </View>
           <View style={styles.form}>
-            <InputContainerView>
-              <Input
-                ref={(input: Focusable) => attachInput('email', input)}
-                label="Correo"
-                placeholder="Correo"
-                labelStyle={styles.label}
-                inputContainerStyle={styles.underline}
-                leftIcon={<EnvelopeIcon />}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                autoFocus
-                value={values.email}
-                onChangeText={(text) => setValue('email', text.toLowerCase())}
-                errorMessage={emailError}
-                accessibilityLabel="Correo"
-                testID="login-email"
-              />
-            </InputContainerView>
-            <InputContainerView>
-              <Input
-                ref={(input: Focusable) => attachInput('password', input)}
-                label="Contraseña"
-                placeholder="Contraseña"
-                labelStyle={styles.label}
-                inputContainerStyle={styles.underline}
-                leftIcon={<PadlockIcon />}
-                secureTextEntry
-                autoCapitalize="none"
-                value={values.password}
-                onChangeText={(text) => setValue('password', text)}
-                onBlur={() => leave('password')}
-                errorMessage={passwordError}
-                accessibilityLabel="Contraseña"
-                testID="login-password"
-                onSubmitEditing={submit}
-              />
-            </InputContainerView>
-            <View style={styles.buttonRow}>
-              <ItBlockButton title="INICIAR SESIÓN" onPress={submit} testID="login-submit" />
-            </View>
+            {/* Every screen that comes back here hands over what the form is to hold: the recovery
+                screens the address and a temporary password, the sign-up nothing (an empty form). Each
+                return brings a new parameters record; the header's Back keeps the record, and with it
+                what was typed. */}
+            <LoginForm prefill={route.params} onSubmit={signIn} />
             {/* Recovery and sign-up have no other way in, so the login offers both. */}
             <View style={styles.links}>
               <ItLink
@@ -221,9 +157,6 @@ const styles = StyleSheet.create({
   },
   subtitle: { marginTop: verticalScale(6) },
   form: { paddingHorizontal: scale(20), paddingTop: verticalScale(36) },
-  label: { color: palette.primary },
-  underline: { borderBottomColor: palette.primary },
-  buttonRow: { alignItems: 'center', marginTop: verticalScale(10) },
   links: {
     alignItems: 'center',
     marginTop: verticalScale(24),

@@ -1,5 +1,5 @@
 import { getConfig } from '@/config';
-import { readJson } from '@/core/http/apiFetch';
+import { isRecord, readJson } from '@/core/http/apiFetch';
 
 // Requests of the sign-in stack. None carries a token, and their 401 answers are the server refusing
 // credentials, an address or a code, which each screen reports itself.
@@ -30,9 +30,6 @@ export async function login(credentials: Credentials): Promise<Response> {
     }),
   });
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Joins the server's messages per field; "/n" (slash, n) is the separator the server's texts use. */
 export function signupMessage(body: unknown): string {

@@ -1,4 +1,4 @@
-import { readJson } from '@/core/http/apiFetch';
+import { isRecord, readJson } from '@/core/http/apiFetch';
 import { setToken } from '@/core/http/storage';
 import type { UserInfo } from '@/core/store/types';
 import { login } from './api';
@@ -7,9 +7,6 @@ export type LoginOutcome =
   | { kind: 'wrongCredentials' }
   | { kind: 'failure' }
   | { kind: 'signedIn'; token: string; user: UserInfo; mustCompleteProfile: boolean };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Sends the login and reads the answer the way the screen acts on it; on success the token is stored

@@ -3,6 +3,11 @@ import * as yup from 'yup';
 // The recovery forms' rules. Each field shows its first failing rule, in the order written here.
 
 export const BLANKS_MESSAGE = 'Remueve los espacios en blanco';
+/**
+ * An address that fails the validation kit's own e-mail rule, which sign-up and recovery both check
+ * with. The login tests addresses its own way (`isValidEmail`: an address anywhere in the text).
+ */
+export const NOT_AN_EMAIL = 'Debe ser un correo';
 export const WEAK_PASSWORD_MESSAGE =
   'Tu contraseña debe contener al menos 8 catacteres incluyendo una mayuscula y un número';
 
@@ -12,7 +17,7 @@ export const recoveryEmailSchema = yup.object({
     .string()
     .defined()
     .test('no-blanks', BLANKS_MESSAGE, (value) => !value || value === value.trim())
-    .email('Debe ser un correo')
+    .email(NOT_AN_EMAIL)
     .required('Campo requerido'),
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord } from '@/core/http/apiFetch';
+import { useReadSignal } from '@/core/http/useReadSignal';
 import type { ChatMessage, CommentsSettings } from './types';
 
 /**
@@ -24,14 +25,16 @@ export function useComments(itemId: number, settings: CommentsSettings) {
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
   const mounted = useRef(true);
-  // Loads may overlap (a post's reload while the first load is still out): the last one asked wins.
+  // Loads may overlap (a post's reload while the first load is still out): the last one asked wins,
+  // and the one it overtakes is aborted, as is the one still out when the screen goes.
   const lastLoad = useRef(0);
+  const readSignal = useReadSignal();
 
   const fetchComments = useCallback(
     async (ticket: number) => {
       const current = () => mounted.current && ticket === lastLoad.current;
       try {
-        const body = await settings.load(itemId);
+        const body = await settings.load(itemId, readSignal());
         const loaded = messagesOf(body, settings.toMessage);
         // A good status with an answer the screen cannot read fails as a refused load does.
         if (loaded === null) throw new Error('The comments answer holds no list');
@@ -42,7 +45,7 @@ export function useComments(itemId: number, settings: CommentsSettings) {
         if (current()) setLoading(false);
       }
     },
-    [itemId, settings],
+    [itemId, settings, readSignal],
   );
 
   const load = useCallback(() => {

@@ -32,7 +32,7 @@ export function communityCommentMessage(comment: unknown, index: number): ChatMe
 
 /** The community's comments: the post's list, a new comment with the post's id, pictures of the authors. */
 export const communityCommentsSettings: CommentsSettings = {
-  load: (postId) => apiFetch(`/api/v1/community/comment/list/${String(postId)}`),
+  load: (postId, signal) => apiFetch(`/api/v1/community/comment/list/${String(postId)}`, { signal }),
   send: (postId, text) =>
     apiFetch('/api/v1/community/new/comment', {
       method: 'POST',

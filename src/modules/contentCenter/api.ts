@@ -11,8 +11,11 @@ export function newsListUrl(eventId: unknown): string | null {
 export const newsLikeUrl = (newsId: unknown) => apiUrl(`/api/v1/news/like/${String(newsId)}`);
 
 /** One news item; fails (without a message) for an answer outside 200–299 and without a connection. */
-export async function newsShow(id: unknown): Promise<unknown> {
-  const response = await fetch(apiUrl(`/api/v1/news/${String(id)}`), { headers: await signedInHeaders() });
+export async function newsShow(id: unknown, signal?: AbortSignal): Promise<unknown> {
+  const response = await fetch(apiUrl(`/api/v1/news/${String(id)}`), {
+    headers: await signedInHeaders(),
+    signal,
+  });
   if (!response.ok) throw new Error();
   return response.json();
 }

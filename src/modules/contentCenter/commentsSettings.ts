@@ -29,7 +29,7 @@ export function newsCommentMessage(comment: unknown, index: number): ChatMessage
 }
 
 export const newsCommentsSettings: CommentsSettings = {
-  load: (newsId) => apiFetch(commentsPath(newsId)),
+  load: (newsId, signal) => apiFetch(commentsPath(newsId), { signal }),
   send: (newsId, text) =>
     apiFetch(commentsPath(newsId), { method: 'POST', body: JSON.stringify({ comment: text }) }),
   toMessage: newsCommentMessage,

@@ -6,6 +6,9 @@ import { countOf, type NewsRecord } from './newsRecord';
 
 type Before = { liked: boolean; count: number };
 
+// The like is a GET that changes the server's count: leaving the screen never aborts it half-way.
+const LIKE_CONFIG = { write: true };
+
 /**
  * The liked flag and count of a news detail, and its like request (one request likes and unlikes).
  * They start from the record the screen was opened with; a record without them (a notification gives
@@ -18,7 +21,7 @@ export function useNewsLike(opened: Partial<NewsRecord>) {
   const settledStart = useRef(typeof opened.meLike === 'boolean' && opened.countLikes !== undefined);
   const touched = useRef(false);
 
-  const like = useFetchJSON(newsLikeUrl(opened.id));
+  const like = useFetchJSON(newsLikeUrl(opened.id), undefined, undefined, LIKE_CONFIG);
   const [sending, setSending] = useState(false);
   const [answered, setAnswered] = useState<(Before & { failed: boolean }) | null>(null);
 

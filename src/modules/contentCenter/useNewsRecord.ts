@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord } from '@/core/http/apiFetch';
 import { showFailure } from '@/core/http/outcomes';
+import { useReadSignal } from '@/core/http/useReadSignal';
 import { CONNECTION_ERROR, newsShow } from './api';
 import type { NewsRecord } from './newsRecord';
 
@@ -25,15 +26,17 @@ export function useNewsRecord(opened: Partial<NewsRecord>, onRecord: (record: Ne
     },
     [],
   );
-  // Loads of two focuses may overlap; only the last one asked for is shown.
+  // Loads of two focuses may overlap; only the last one asked for is shown, and the one it overtakes
+  // is aborted, as is the one still out when the screen goes.
   const lastLoad = useRef(0);
+  const readSignal = useReadSignal();
 
   useFocusEffect(
     useCallback(() => {
       const ticket = ++lastLoad.current;
       const current = () => mounted.current && ticket === lastLoad.current;
       setLoading(true);
-      newsShow(id)
+      newsShow(id, readSignal())
         .then((body) => {
           const data = isRecord(body) ? body.data : undefined;
           if (!isRecord(data)) throw new Error();
@@ -47,7 +50,7 @@ export function useNewsRecord(opened: Partial<NewsRecord>, onRecord: (record: Ne
         .finally(() => {
           if (current()) setLoading(false);
         });
-    }, [id]),
+    }, [id, readSignal]),
   );
 
   return { record, loading };

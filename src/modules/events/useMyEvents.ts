@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
+import { isRecord } from '@/core/http/apiFetch';
+import { useReadSignal } from '@/core/http/useReadSignal';
 import type { EventRecord } from '@/core/store/types';
 import { fetchEvents } from './api';
 import {
@@ -12,7 +14,7 @@ import {
   setRefresh,
 } from './myEventsReducer';
 
-const isRecord = (v: unknown): v is EventRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isEvent = (v: unknown): v is EventRecord => isRecord(v);
 
 /**
  * The events list's state and loads: the page in `currentPage` loads on first show and whenever the
@@ -23,24 +25,31 @@ export function useMyEvents() {
   const [state, dispatch] = useReducer(myEventsReducer, initialMyEventsState);
   const latest = useRef(0);
   const pageLoading = useRef(false);
+  // The load a newer one overtakes is aborted, as is the one still out when the screen goes.
+  const readSignal = useReadSignal();
 
-  const load = useCallback(async (page: number, refresh = false) => {
-    const ticket = ++latest.current;
-    pageLoading.current = true;
-    if (refresh) dispatch(setRefresh(true));
-    try {
-      const data = await fetchEvents(page);
-      if (ticket !== latest.current) return;
-      if (Array.isArray(data)) dispatch(setEvents(data.filter(isRecord)));
-      else dispatch(setError(true));
-      if (refresh) dispatch(setRefresh(false));
-    } catch (error) {
-      console.log('Error loading the events', error);
-      if (ticket === latest.current) dispatch(setError(true));
-    } finally {
-      if (ticket === latest.current) pageLoading.current = false;
-    }
-  }, []);
+  const load = useCallback(
+    async (page: number, refresh = false) => {
+      const ticket = ++latest.current;
+      pageLoading.current = true;
+      if (refresh) dispatch(setRefresh(true));
+      const signal = readSignal();
+      try {
+        const data = await fetchEvents(page, signal);
+        if (ticket !== latest.current) return;
+        if (Array.isArray(data)) dispatch(setEvents(data.filter(isEvent)));
+        else dispatch(setError(true));
+        if (refresh) dispatch(setRefresh(false));
+      } catch (error) {
+        if (ticket !== latest.current || signal.aborted) return;
+        console.log('Error loading the events', error);
+        dispatch(setError(true));
+      } finally {
+        if (ticket === latest.current) pageLoading.current = false;
+      }
+    },
+    [readSignal],
+  );
 
   const { currentPage } = state;
   useEffect(() => {

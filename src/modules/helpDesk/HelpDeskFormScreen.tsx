@@ -1,3 +1,4 @@
+import { yupResolver } from '@hookform/resolvers/yup';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -18,7 +19,7 @@ import { selectUserEmail } from '@/core/store';
 import { useAppSelector } from '@/core/store/hooks';
 import { readDeviceData } from './deviceData';
 import { HelpDeskForm } from './HelpDeskForm';
-import { buildReport, validateReport, type HelpDeskErrors, type HelpDeskValues } from './helpDeskReport';
+import { buildReport, reportSchema, type HelpDeskErrors, type HelpDeskValues } from './helpDeskReport';
 import { HelpDeskSentOverlay } from './HelpDeskSentOverlay';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'HelpDeskFormScreen'>;
@@ -32,13 +33,8 @@ const REPORT_OPTIONS: FetchJSONOptions = {
   headers: Platform.OS === 'web' ? {} : { 'Content-Type': 'multipart/form-data' },
 };
 
-const resolver = async (values: HelpDeskValues) => {
-  const found = validateReport(values);
-  const errors = Object.fromEntries(
-    Object.entries(found).map(([k, message]) => [k, { type: 'validate', message }]),
-  );
-  return { values: Object.keys(errors).length ? {} : values, errors };
-};
+// The screenshot goes on as it was picked, untouched by the rules.
+const resolver = yupResolver(reportSchema, undefined, { raw: true });
 
 /** The fault report: a title, a description and a screenshot, sent with the device's data. */
 export function HelpDeskFormScreen({ navigation, route }: Props) {

@@ -1,3 +1,5 @@
+import * as yup from 'yup';
+
 import { appendFilePart, type PickedImage } from '@/components/picker';
 import type { DeviceData } from './deviceData';
 
@@ -7,13 +9,18 @@ export type HelpDeskErrors = Partial<Record<keyof HelpDeskValues, string>>;
 export const REQUIRED = 'Campo requerido';
 export const SCREENSHOT_REQUIRED = 'Por favor sube una captura del error para continuar';
 
-export function validateReport(values: HelpDeskValues): HelpDeskErrors {
-  const errors: HelpDeskErrors = {};
-  if (values.subject.trim() === '') errors.subject = REQUIRED;
-  if (!values.image) errors.image = SCREENSHOT_REQUIRED;
-  if (values.message.trim() === '') errors.message = REQUIRED;
-  return errors;
-}
+const filled = (value: string | undefined) => (value ?? '').trim() !== '';
+
+/** A title and a description other than blanks, and a screenshot. */
+export const reportSchema: yup.ObjectSchema<HelpDeskValues> = yup.object({
+  subject: yup.string().defined().test('required', REQUIRED, filled),
+  message: yup.string().defined().test('required', REQUIRED, filled),
+  image: yup
+    .mixed<PickedImage>()
+    .nullable()
+    .defined()
+    .test('required', SCREENSHOT_REQUIRED, (value) => value != null),
+});
 
 /** The report's multipart body; the server reads the parts in this order. */
 export async function buildReport(

@@ -1,11 +1,10 @@
-import { ListItem } from '@rneui/themed';
+import { BottomSheet, ListItem } from '@rneui/themed';
 import { useState } from 'react';
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { FaIcon } from '@/components/FaIcon';
 import { ItText } from '@/components/ItText';
 import { palette } from '@/components/palette';
-import { ChoiceSheet } from './ChoiceSheet';
 
 /** One choice of a list: the text shown and the id it stands for. */
 export type ChoiceItem = { label: string; value: string | number };
@@ -48,6 +47,8 @@ export function ItSelectInput({
 }: ItSelectInputProps) {
   const [open, setOpen] = useState(false);
   const shown = shownLabel(items, value);
+  // A long list scrolls inside the sheet, which leaves the top of the screen free.
+  const { height } = useWindowDimensions();
 
   const close = () => {
     setOpen(false);
@@ -73,7 +74,11 @@ export function ItSelectInput({
         <FaIcon name="angle-down" iconStyle="solid" size={14} color={palette.primary} />
       </TouchableOpacity>
       {/* The backdrop and the system back (Escape on the web) close the list without a change. */}
-      <ChoiceSheet visible={open} onClose={close}>
+      <BottomSheet
+        isVisible={open}
+        onBackdropPress={close}
+        scrollViewProps={{ style: { maxHeight: height * 0.7 } }}
+      >
         {items.map((item, i) => (
           <ListItem
             key={`${asText(item.value)}-${i}`}
@@ -86,7 +91,7 @@ export function ItSelectInput({
             </ListItem.Content>
           </ListItem>
         ))}
-      </ChoiceSheet>
+      </BottomSheet>
     </View>
   );
 }

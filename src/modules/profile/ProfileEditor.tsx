@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useMemo, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -7,6 +8,7 @@ import { FaIcon } from '@/components/FaIcon';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { palette } from '@/components/palette';
 import { getConfig } from '@/config';
+import { isRecord } from '@/core/http/apiFetch';
 import { showAlert } from '@/core/http/outcomes';
 import { useFetchJSONOutcome, type SentOutcome } from '@/core/http/useFetchJSONOutcome';
 import { selectEventColor, setInfo, type UserInfo } from '@/core/store';
@@ -16,7 +18,8 @@ import { ProfilePhotoHeader } from './ProfilePhotoHeader';
 import {
   buildUpdateBody,
   initialProfileValues,
-  validateProfile,
+  profileSchema,
+  type ProfileContext,
   type ProfileErrors,
   type ProfileValues,
 } from './profileValues';
@@ -27,13 +30,14 @@ export const UPDATE_FAILED = 'Error actualizando información';
 // The alerts wait for the overlay to go away first.
 const ALERT_DELAY_MS = 100;
 
+// The record's choices go on with their own types, untouched by the rules.
+const resolver = yupResolver(profileSchema, undefined, { raw: true });
+
 const UPDATE_OPTIONS = {
   method: 'PUT',
   headers: { 'Content-Type': 'application/json', 'X-Platform': 'mobile' },
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isIdentifier = (v: unknown): boolean =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v));
 
@@ -53,22 +57,12 @@ export function ProfileEditor({ info, completing, notice, onCompleted, onBack }:
   const scroller = useRef<ScrollView>(null);
   const [formTop, setFormTop] = useState(0);
 
-  // The rules depend on the mode, which may end while the form lives; the resolver reads it here.
-  const completingRef = useRef(completing);
-  useEffect(() => {
-    completingRef.current = completing;
-  }, [completing]);
-  const resolver = useCallback(async (values: ProfileValues) => {
-    const found = validateProfile(values, completingRef.current);
-    const errors = Object.fromEntries(
-      Object.entries(found).map(([k, message]) => [k, { type: 'validate', message }]),
-    );
-    return { values: Object.keys(errors).length ? {} : values, errors };
-  }, []);
   const [defaults] = useState(() => initialProfileValues(info));
-  const { control, handleSubmit, formState, setValue } = useForm<ProfileValues>({
+  const { control, handleSubmit, formState, setValue } = useForm<ProfileValues, ProfileContext>({
     defaultValues: defaults,
     resolver,
+    // The rules depend on the mode, which may end while the form lives: each check reads it here.
+    context: { completing },
   });
 
   // Values that no input shows get one when completing, or when the record lacks them: otherwise a

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { getConfig } from '@/config';
-import { eventIdText } from '@/core/http/apiFetch';
+import { eventIdText, isRecord } from '@/core/http/apiFetch';
 import { useRequest } from '@/core/http/requestHook';
 import { selectActiveEvent } from '@/core/store';
 import { useAppSelector } from '@/core/store/hooks';
@@ -14,9 +14,6 @@ export function lookupUrl(kind: LookupKind, eventId: unknown): string | null {
   const event = eventIdText(eventId);
   return event === null ? null : `${getConfig().API_HOST}/api/v1/${kind}?event_id=${event}`;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * A lookup answer's `data` as choices, in the answer's order: `name` is shown, `id` is the value. An

@@ -1,3 +1,5 @@
+import * as yup from 'yup';
+
 import type { UserInfo } from '@/core/store/types';
 
 export type ProfileValues = {
@@ -39,16 +41,30 @@ export function initialProfileValues(info: UserInfo): ProfileValues {
   };
 }
 
+/** What the rules depend on besides the values: whether the user is completing the profile. */
+export type ProfileContext = { completing: boolean };
+
+const filled = (value: string | undefined) => (value ?? '').trim() !== '';
+const choiceField = yup.mixed<string | number>().defined();
+
 /** Name and phone are required; completing the profile also requires a new password of 8 or more. */
-export function validateProfile(values: ProfileValues, completing: boolean): ProfileErrors {
-  const errors: ProfileErrors = {};
-  if (values.name.trim() === '') errors.name = REQUIRED;
-  if (values.phone.trim() === '') errors.phone = REQUIRED;
-  if (values.password === '') {
-    if (completing) errors.password = REQUIRED;
-  } else if (values.password.length < MIN_PASSWORD) errors.password = SHORT_PASSWORD;
-  return errors;
-}
+export const profileSchema: yup.ObjectSchema<ProfileValues, ProfileContext> = yup.object({
+  email: yup.string().defined(),
+  name: yup.string().defined().test('required', REQUIRED, filled),
+  phone: yup.string().defined().test('required', REQUIRED, filled),
+  password: yup
+    .string()
+    .defined()
+    .test('required', REQUIRED, (value, { options }) => {
+      const context = options.context as ProfileContext | undefined;
+      return value !== '' || !context?.completing;
+    })
+    .test('length', SHORT_PASSWORD, (value = '') => value === '' || value.length >= MIN_PASSWORD),
+  document: yup.string().defined(),
+  res_partner_vicepresidency_id: choiceField,
+  res_partner_position_id: choiceField,
+  res_partner_regional_id: choiceField,
+});
 
 /**
  * The update's body: the whole stored record, overwritten by the form's values, marked as updated;

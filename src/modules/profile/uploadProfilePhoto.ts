@@ -1,5 +1,6 @@
 import { appendFilePart, type PickedImage } from '@/components/picker';
 import { getConfig } from '@/config';
+import { isRecord } from '@/core/http/apiFetch';
 import { getToken } from '@/core/http/storage';
 import type { UserInfo } from '@/core/store/types';
 
@@ -10,8 +11,6 @@ export const PHOTO_FAILED = 'Error actualizando fotografía';
 export type PhotoUploadOutcome =
   { kind: 'updated'; user: UserInfo } | { kind: 'refused' } | { kind: 'failed' };
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isIdentifier = (v: unknown): boolean =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v));
 

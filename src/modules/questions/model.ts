@@ -2,6 +2,8 @@
 // the wrong type becomes its empty value, and a record that cannot be answered (no numeric id) is left
 // out, so a bad answer never breaks the screen.
 
+import { isRecord } from '@/core/http/apiFetch';
+
 export type QuestionOption = {
   id: number;
   name: string;
@@ -24,9 +26,6 @@ export type QuestionCategory = {
   description: string;
   questions: Question[];
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

@@ -99,11 +99,13 @@ describe('useRequest', () => {
 });
 
 describe('useRequest when answers arrive out of order', () => {
-  // Each request waits until the test answers it, so the test decides the order of arrival.
+  // Each request waits until the test answers it, so the test decides the order of arrival. An older
+  // request is aborted once overtaken; these answers come all the same, as one already on its way would.
   function heldServer() {
     const held = new Map<string, (response: Response) => void>();
     const server = fakeFetch(
       (request) => new Promise<Response>((resolve) => held.set(new URL(request.url).search, resolve)),
+      { ignoreAbort: true },
     );
     const answer = async (search: string, response: Response) => {
       await waitFor(() => expect(held.has(search)).toBe(true));
@@ -181,5 +183,118 @@ describe('useRequest when answers arrive out of order', () => {
     });
     expect(result.current.response).toMatchObject({ ok: true, status: 201 });
     expect(result.current.loading).toBe(true);
+  });
+});
+
+describe('useRequest aborts the reads it no longer needs', () => {
+  // The server never answers by itself: a request ends when the test answers it or when it is aborted.
+  function heldServer() {
+    const held = new Map<string, (response: Response) => void>();
+    const server = fakeFetch(
+      (request) =>
+        new Promise<Response>((resolve) =>
+          held.set(`${request.method} ${new URL(request.url).search}`, resolve),
+        ),
+    );
+    const answer = async (request: string, response: Response) => {
+      await waitFor(() => expect(held.has(request)).toBe(true));
+      await act(async () => held.get(request)!(response));
+    };
+    const aborted = () =>
+      server.sent.map((r) => `${new URL(r.url).search} ${r.signal?.aborted ?? 'no signal'}`);
+    return { ...server, answer, aborted };
+  }
+
+  const searchHook = (options: { cachePolicy?: 'no-cache'; cacheLife?: number }) =>
+    renderHook(
+      ({ text }: { text: string }) =>
+        useRequest<unknown>(`${API}/api/v1/ranking?search=${text}`, options, [text]),
+      { wrapper, initialProps: { text: 'a' } },
+    );
+
+  it.each([
+    ['not cached', { cachePolicy: 'no-cache' as const }],
+    ['cached', { cacheLife: 1 }],
+  ])(
+    'a search typed further aborts the one it overtakes (%s) and shows only the newer',
+    async (_n, options) => {
+      const { answer, aborted, sent } = heldServer();
+      const { result, rerender } = searchHook(options);
+      await waitFor(() => expect(sent).toHaveLength(1));
+      rerender({ text: 'ab' });
+      await waitFor(() => expect(aborted()).toEqual(['?search=a true', '?search=ab false']));
+      expect(result.current).toMatchObject({ loading: true, error: undefined });
+      await answer('GET ?search=ab', jsonResponse({ data: 'for ab' }));
+      expect(result.current).toMatchObject({ data: { data: 'for ab' }, loading: false, error: undefined });
+    },
+  );
+
+  it('a page asked for again aborts the earlier ask of it', async () => {
+    const { answer, aborted } = heldServer();
+    const { result } = renderHook(
+      () => useRequest<unknown>(`${API}/api/v1/feed?page=2`, { cachePolicy: 'no-cache' }),
+      { wrapper },
+    );
+    let first!: Promise<unknown>;
+    act(() => {
+      first = result.current.get();
+    });
+    await waitFor(() => expect(aborted()).toEqual(['?page=2 false']));
+    act(() => {
+      void result.current.get();
+    });
+    await waitFor(() => expect(aborted()).toEqual(['?page=2 true', '?page=2 false']));
+    await expect(first).resolves.toBeUndefined();
+    await answer('GET ?page=2', jsonResponse({ data: 'p2' }));
+    expect(result.current).toMatchObject({ data: { data: 'p2' }, loading: false, error: undefined });
+  });
+
+  it.each([
+    ['not cached', { cachePolicy: 'no-cache' as const }],
+    ['cached', { cacheLife: 1 }],
+  ])('leaving the screen aborts its read in flight (%s)', async (_n, options) => {
+    const { aborted, sent } = heldServer();
+    const { unmount } = searchHook(options);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    unmount();
+    await waitFor(() => expect(aborted()).toEqual(['?search=a true']));
+  });
+
+  it('a cached read that another screen still awaits goes on when one screen leaves', async () => {
+    const { answer, aborted, sent } = heldServer();
+    const url = `${API}/api/v1/schedule?event=105`;
+    const client = createRequestClient({ gcTime: Infinity });
+    const shared = ({ children }: { children: ReactNode }) => (
+      <RequestHookProvider client={client}>{children}</RequestHookProvider>
+    );
+    const first = renderHook(() => useRequest<unknown>(url, [1]), { wrapper: shared });
+    await waitFor(() => expect(sent).toHaveLength(1));
+    const second = renderHook(() => useRequest<unknown>(url, [1]), { wrapper: shared });
+    first.unmount();
+    await answer('GET ?event=105', jsonResponse({ data: 'days' }));
+    expect(aborted()).toEqual(['?event=105 false']);
+    expect(second.result.current).toMatchObject({ data: { data: 'days' }, loading: false, error: undefined });
+  });
+
+  it('a write is never aborted, neither by a newer read nor by leaving', async () => {
+    const { answer, sent } = heldServer();
+    const { result, unmount } = renderHook(
+      () => useRequest(`${API}/api/v1/community?x=1`, { cachePolicy: 'no-cache' }),
+      { wrapper },
+    );
+    let posted!: Promise<unknown>;
+    act(() => {
+      posted = result.current.post({ text: 'uno' });
+    });
+    await waitFor(() => expect(sent).toHaveLength(1));
+    act(() => {
+      void result.current.get();
+    });
+    await waitFor(() => expect(sent).toHaveLength(2));
+    unmount();
+    expect(sent.map((r) => `${r.method} ${r.signal?.aborted ?? false}`)).toEqual(['POST false', 'GET true']);
+    await answer('POST ?x=1', jsonResponse({ data: {} }, 201));
+    await posted;
+    expect(result.current.response).toMatchObject({ ok: true, status: 201 });
   });
 });

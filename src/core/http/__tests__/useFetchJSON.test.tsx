@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { removeToken, setToken } from '../storage';
@@ -149,5 +149,57 @@ describe('useFetchJSON', () => {
     expect(result.current).toBe(first);
     rerender({ url: `${URL_A}2` });
     expect(result.current.fetchData).not.toBe(first.fetchData);
+  });
+});
+
+describe('useFetchJSON aborts the reads it no longer needs', () => {
+  // The server answers only when the test says so; an aborted request ends at once.
+  function heldServer() {
+    const held: ((response: Response) => void)[] = [];
+    const server = fakeFetch(() => new Promise<Response>((resolve) => held.push(resolve)));
+    const states = () => server.sent.map((r) => `${r.method} ${r.signal?.aborted ?? 'no signal'}`);
+    return { ...server, held, states };
+  }
+
+  it('leaving the screen aborts its read, and tells nothing of it', async () => {
+    const log = jest.spyOn(console, 'log');
+    const { states } = heldServer();
+    const { result, unmount } = renderHook(() => useFetchJSON(URL_A));
+    act(() => void result.current.fetchData());
+    await waitFor(() => expect(states()).toEqual(['GET false']));
+    unmount();
+    await waitFor(() => expect(states()).toEqual(['GET true']));
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a new load aborts the one still out, and only the new one shows', async () => {
+    const { held, states } = heldServer();
+    const { result } = renderHook(() => useFetchJSON(URL_A));
+    act(() => void result.current.fetchData());
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => void result.current.fetchData(true));
+    await waitFor(() => expect(states()).toEqual(['GET true', 'GET false']));
+    // The plain load was overtaken by a refresh: its own indicator goes, the refresh's stays.
+    expect(result.current).toMatchObject({ isLoading: false, refreshing: true, error: false });
+    await act(async () => held[1](jsonResponse({ data: 'nuevo' })));
+    expect(result.current).toMatchObject({
+      data: 'nuevo',
+      isLoading: false,
+      refreshing: false,
+      error: false,
+    });
+  });
+
+  it.each<[string, { method?: string }, { write?: boolean }]>([
+    ['a POST', { method: 'POST' }, {}],
+    ['a GET that changes the server (a like)', {}, { write: true }],
+  ])('%s runs to its end when the screen goes', async (_name, options, config) => {
+    const { states } = heldServer();
+    const { result, unmount } = renderHook(() => useFetchJSON(URL_A, options, [], config));
+    act(() => void result.current.fetchData());
+    await waitFor(() => expect(states()).toHaveLength(1));
+    unmount();
+    await act(async () => undefined);
+    expect(states()).toEqual([`${options.method ?? 'GET'} no signal`]);
   });
 });

@@ -350,4 +350,39 @@ describe('persistence', () => {
     expect(state.user.isStreamingVisible).toBeUndefined();
     expect(state.ranking.search).toBe('');
   });
+
+  describe('a storage that does not answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is given up on after two seconds, and the app starts from the initial state', async () => {
+      jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(new Promise<string | null>(() => undefined));
+      const { store, persistor } = createAppStore();
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(persistor.getState().bootstrapped).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(persistor.getState().bootstrapped).toBe(true);
+      expect(store.getState().user.active_event?.id).toBe(105);
+      expect(store.getState().user.info).toBeUndefined();
+    });
+
+    it('leaves no timer behind once the saved state has come', async () => {
+      await AsyncStorage.setItem(
+        'persist:root',
+        JSON.stringify({
+          user: JSON.stringify({ info: user }),
+          ranking: JSON.stringify({ search: '' }),
+          _persist: JSON.stringify({ version: 1, rehydrated: true }),
+        }),
+      );
+      const { store, persistor } = createAppStore();
+      for (let ms = 0; ms < 100 && !persistor.getState().bootstrapped; ms += 1) {
+        await jest.advanceTimersByTimeAsync(1);
+      }
+      expect(store.getState().user.info).toEqual(user);
+      // What the restore wrote back is written by now; nothing else is waiting.
+      await jest.advanceTimersByTimeAsync(100);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
 });

@@ -140,6 +140,20 @@ describe('CommentsScreen with the news settings', () => {
     expect(sent.filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 
+  it('leaving while the comments are on their way aborts that load and shows no alert', async () => {
+    const { sent } = fakeFetch(() => new Promise<Response>(() => undefined));
+    const { store } = createAppStore({ persist: false });
+    store.dispatch(setInfo(ME));
+    const view = renderWithProviders(<CommentsScreen itemId={7} settings={newsCommentsSettings} />, {
+      store,
+    });
+    await waitFor(() => expect(sent.map((r) => `${r.url} ${r.signal?.aborted}`)).toEqual([`${URL_7} false`]));
+    view.unmount();
+    expect(sent[0].signal?.aborted).toBe(true);
+    await act(async () => undefined);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('a failed load shows the alert and leaves an empty chat with its input', async () => {
     fakeFetch(() => jsonResponse('Server Error', 500));
     await renderComments();

@@ -8,6 +8,11 @@ import { fakeFetch, jsonResponse, type SentRequest } from '@/jest/fakeFetch';
 import { renderWithProviders } from '@/jest/renderWithProviders';
 import { NewCommunityPublishScreen } from '../NewCommunityPublishScreen';
 
+// Icons as text hosts that carry their name (the icon font never loads in tests).
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
+);
+
 const TEXT_REQUIRED = 'Debes especificar un texto para tu publicación';
 const TEXT_TOO_LONG = '150 caracteres como máximo';
 const FROM_GALLERY = 'Seleccionar de galería';

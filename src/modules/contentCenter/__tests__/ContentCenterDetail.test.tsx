@@ -67,6 +67,19 @@ describe('ContentCenterDetail', () => {
     expect(screen.getByText('Noticia 4')).toBeTruthy();
   });
 
+  it('leaving while the record is on its way aborts that load and tells nothing of it', async () => {
+    const failure = jest.spyOn(outcomes, 'showFailure');
+    const { sent } = server({ show: () => new Promise<Response>(() => undefined) });
+    await renderNews({ name: 'ContentCenterDetail', params: { news: news(4) } });
+    await waitFor(() => expect(sent.map((r) => r.url)).toEqual([SHOW_4]));
+    expect(sent[0].signal?.aborted).toBe(false);
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(sent[0].signal?.aborted).toBe(true));
+    await settle();
+    expect(failure).not.toHaveBeenCalled();
+    expect(currentRoute()?.name).toBe('MainNavigator');
+  });
+
   it('liked with 5: a touch shows 4 and grey at once; once answered, a touch shows 5 and the colour', async () => {
     let answer: (r: Response) => void = () => undefined;
     const { sent } = server({

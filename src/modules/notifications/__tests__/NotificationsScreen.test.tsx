@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setToken } from '@/core/http/storage';
 import { createAppStore } from '@/core/store/store';
@@ -40,8 +40,10 @@ it('keeps asking for the event that was active when it was first shown', async (
   const { store } = createAppStore({ persist: false });
   renderWithProviders(<NotificationsScreen />, { navigation: false, store });
   await screen.findByText('Aviso 1');
-  store.dispatch(setActiveEvent({ id: 98, name: 'Otro' } as never));
-  await new Promise((r) => setTimeout(r, 10));
+  await act(async () => {
+    store.dispatch(setActiveEvent({ id: 98, name: 'Otro' } as never));
+    await new Promise((r) => setTimeout(r, 10));
+  });
   expect(sent.map((r) => r.url.match(/event_id=(\d+)/)?.[1])).toEqual(['105']);
 });
 

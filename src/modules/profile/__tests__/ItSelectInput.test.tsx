@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { BottomSheet, type BottomSheetProps } from '@rneui/themed';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Modal } from 'react-native';
 
 import { renderWithProviders } from '@/jest/renderWithProviders';
@@ -62,7 +64,9 @@ describe('toChoiceItems', () => {
   });
 });
 
-const sheetVisible = () => screen.UNSAFE_getByType(Modal).props.visible;
+// Whether the list asks the kit's sheet to show (the sheet itself leaves once its slide has ended).
+const sheetVisible = () =>
+  screen.UNSAFE_getByType(BottomSheet as ComponentType<BottomSheetProps>).props.isVisible;
 
 describe('ItSelectInput', () => {
   it('lists every label in order and hands the chosen id on as text', () => {
@@ -87,8 +91,32 @@ describe('ItSelectInput', () => {
     expect(screen.getByTestId('dropdowntoggle')).toHaveTextContent(NO_CHOICE);
     fireEvent.press(screen.getByTestId('dropdowntoggle'));
     expect(screen.queryByTestId('dropdown_item_0')).toBeNull();
-    fireEvent.press(screen.getByTestId('choice-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('RNE__Overlay__backdrop'));
     expect(sheetVisible()).toBe(false);
     expect(onChangeText).not.toHaveBeenCalled();
+  });
+});
+
+describe('the kit sheet under the list', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('measures its content from a layout event without persist(), as the browser gives it, and leaves once closed', async () => {
+    jest.useFakeTimers();
+    renderWithProviders(<ItSelectInput items={items} value="" onChangeText={() => undefined} />, {
+      navigation: false,
+    });
+    fireEvent.press(screen.getByTestId('dropdowntoggle'));
+    const content = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.props.onLayout === 'function' &&
+        node.findAll((n) => n.props.testID === 'dropdown_item_0').length > 0,
+    );
+    // A browser's layout event is a plain object: it has no persist().
+    act(() =>
+      content[0].props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 150 } } }),
+    );
+    fireEvent.press(screen.getByTestId('RNE__Overlay__backdrop'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+
 import type { UserInfo } from '@/core/store/types';
-import { buildUpdateBody, initialProfileValues, validateProfile, type ProfileValues } from '../profileValues';
+import { buildUpdateBody, initialProfileValues, profileSchema, type ProfileValues } from '../profileValues';
 
 const REQUIRED = 'Campo requerido';
 const SHORT_PASSWORD = 'Password should have more than 8 chars';
@@ -53,7 +55,14 @@ describe('initialProfileValues', () => {
   });
 });
 
-describe('validateProfile', () => {
+/** The messages the form's check finds, field by field, as the form runs it. */
+async function validateProfile(values: ProfileValues, completing: boolean) {
+  const resolve = yupResolver(profileSchema, undefined, { raw: true });
+  const { errors } = await resolve(values, { completing }, { fields: {}, shouldUseNativeValidation: false });
+  return Object.fromEntries(Object.entries(errors).map(([field, error]) => [field, error?.message]));
+}
+
+describe('the profile form check', () => {
   it.each([
     ['a complete profile', valid(), false, {}],
     ['an empty name', valid({ name: '' }), false, { name: REQUIRED }],
@@ -73,8 +82,8 @@ describe('validateProfile', () => {
         password: REQUIRED,
       },
     ],
-  ])('%s', (_label, values, completing, errors) => {
-    expect(validateProfile(values, completing)).toEqual(errors);
+  ])('%s', async (_label, values, completing, errors) => {
+    expect(await validateProfile(values, completing)).toEqual(errors);
   });
 });
 

@@ -9,6 +9,11 @@ import type { Question } from '../model';
 import { QuestionPager } from '../QuestionPager';
 import { rating, single } from './fixtures';
 
+// Icons as text hosts that carry their name (the icon font never loads in tests).
+jest.mock('@expo/vector-icons/FontAwesome5', () =>
+  jest.requireActual('@/components/__tests__/fakeFontAwesome5'),
+);
+
 let scroll: jest.SpyInstance;
 beforeEach(async () => {
   await setToken('tok');
@@ -50,6 +55,7 @@ describe('QuestionPager', () => {
   it('an empty list shows "No tienes preguntas habilitadas"', () => {
     show([]);
     expect(screen.getByText('No tienes preguntas habilitadas')).toBeOnTheScreen();
+    expect(screen.getByTestId('EmptyStateIcon')).toHaveTextContent('eye-slash', { exact: true });
     expect(screen.queryByTestId('question-pager')).toBeNull();
   });
 

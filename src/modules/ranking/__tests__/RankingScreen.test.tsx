@@ -151,6 +151,26 @@ it('typing sends one request once typing settles, for page 1 of the new text, an
   expect(store.getState().ranking.search).toBe('');
 });
 
+it('a search typed further aborts the one still out, which leaves nothing on the screen', async () => {
+  jest.useFakeTimers();
+  const found = { data: { data: [{ rank_position: 1, name: 'Gonzalo', last_name: 'Pérez', points: 9 }] } };
+  const { sent } = fakeFetch((request) =>
+    new URL(request.url).searchParams.get('search') === 'gon'
+      ? new Promise<Response>(() => undefined)
+      : jsonResponse(request.url.includes('search=gonz') ? found : { data: { data: [] } }),
+  );
+  renderWithProviders(<RankingScreen />, { navigation: false });
+  await settle();
+  fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'gon');
+  await settle();
+  fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'gonz');
+  await settle();
+  const searches = sent.map((r) => `${new URL(r.url).searchParams.get('search')} ${r.signal?.aborted}`);
+  expect(searches).toEqual([' false', 'gon true', 'gonz false']);
+  expect(screen.getByText('Gonzalo Pérez')).toBeTruthy();
+  expect(screen.queryByTestId('ranking-spinner')).toBeNull();
+});
+
 it('a new search shows its rows from the top and asks for no further page until the list is scrolled', async () => {
   jest.useFakeTimers();
   const server = rankingServer(150);
