@@ -54,7 +54,15 @@ const webAnimatedModule = require('path').join(
   'Animated.js',
 );
 
+// The UI kit carries its own older copy of the colour library, while the navigation's header brings the
+// current one into the first file too: on the web both take the current copy (the kit only builds
+// colours, darkens them and sets their alpha, which both versions do alike).
+const sharedColor = require.resolve('color', { paths: [__dirname] });
+const kitPackages = ['@rneui/base', '@rneui/themed'];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && inPackage(context.originModulePath, kitPackages))
+    return { type: 'sourceFile', filePath: sharedColor };
   if (platform === 'web' && animatedLists[moduleName] && context.originModulePath.endsWith(webAnimatedModule))
     return {
       type: 'sourceFile',

@@ -21,6 +21,7 @@ import {
   BARE_READY,
   chromiumPath,
   freePort,
+  listenForMarks,
   LOGIN_READY,
   markAt,
   startWebServer,
@@ -36,6 +37,7 @@ const COUNTED = /\.(m?js|css|ttf|otf|woff2?)$/i;
 async function fetchedBeforeReady(browser, url, ready) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await ctx.newPage();
+  await listenForMarks(page);
   await page.addInitScript(watchFor, ready);
   await page.goto(url);
   const readyAt = await markAt(page, ready.name);

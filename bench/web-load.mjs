@@ -21,6 +21,7 @@ import {
   freePort,
   HOME_READY,
   lastClickAt,
+  listenForMarks,
   LOGIN_READY,
   markAt,
   median,
@@ -71,6 +72,7 @@ async function signIn(page) {
 
 async function bareLoad(browser, url, throttle) {
   const { ctx, page } = await openPage(browser, throttle);
+  await listenForMarks(page);
   await page.addInitScript(watchFor, BARE_READY);
   await page.goto(url);
   const load = await markAt(page, BARE_READY.name);
@@ -84,6 +86,7 @@ async function bareLoad(browser, url, throttle) {
  */
 async function appVisit(browser, base, throttle, { waitMs, newsId }) {
   const { ctx, page } = await openPage(browser, throttle);
+  await listenForMarks(page);
   await page.addInitScript(watchFor, LOGIN_READY);
   await page.addInitScript(watchFor, HOME_READY);
   await page.addInitScript(recordClicks);

@@ -66,12 +66,14 @@ export async function startWebServer(port, webDir, dataDir) {
 
 /**
  * Runs in the page before its scripts: marks `name` when the first element matching `selector` is in
- * the document (a mutation observer set before any script runs, so the harness's waiting never counts).
+ * the document (a mutation observer set before any script runs, so the harness's waiting never counts),
+ * and reports the mark's time to the harness (see listenForMarks).
  */
 export function watchFor({ selector, name }) {
   const check = () => {
     if (document.querySelector(selector)) {
-      performance.mark(name);
+      const mark = performance.mark(name);
+      window.__benchMark?.(name, mark.startTime);
       return true;
     }
     return false;
@@ -80,12 +82,38 @@ export function watchFor({ selector, name }) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** The time of the in-page mark `name` (from navigation start), once it is there. */
-export async function markAt(page, name, timeout = 60_000) {
-  const handle = await page.waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, name, {
-    timeout,
+const reported = new WeakMap();
+
+/**
+ * Lets the page report its marks (watchFor) to the harness; call it before the page loads. The harness
+ * never polls the page for them: the driver's polling runs its own sizeable script in the page, on the
+ * thread that is starting the app, and would delay the very moment being timed.
+ */
+export async function listenForMarks(page) {
+  const marks = new Map();
+  const waiters = new Map();
+  reported.set(page, { marks, waiters });
+  await page.exposeBinding('__benchMark', (_source, name, at) => {
+    marks.set(name, at);
+    for (const resolve of waiters.get(name) ?? []) resolve(at);
+    waiters.delete(name);
   });
-  return handle.jsonValue();
+}
+
+/** The time of the in-page mark `name` (from navigation start), once the page has reported it. */
+export function markAt(page, name, timeout = 60_000) {
+  const state = reported.get(page);
+  if (!state) throw new Error('listenForMarks(page) must be called before the page loads');
+  if (state.marks.has(name)) return Promise.resolve(state.marks.get(name));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no mark "${name}" within ${timeout} ms`)), timeout);
+    const list = state.waiters.get(name) ?? [];
+    list.push((at) => {
+      clearTimeout(timer);
+      resolve(at);
+    });
+    state.waiters.set(name, list);
+  });
 }
 
 /** Runs in the page before its scripts: keeps the page time of the last click (the user's touch). */

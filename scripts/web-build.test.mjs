@@ -1,5 +1,6 @@
 // The web build's page: the file that the lazily loaded screens share is named, never loaded or
-// prefetched by the page itself, and the files that signing in needs are listed for the app to prefetch.
+// prefetched by the page itself, and the files that signing in needs and the toasts' view are listed
+// for the app to prefetch.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,9 +19,16 @@ function exportWith(files, body) {
   return dir;
 }
 
-test('the shared file is named, not loaded; the signed-in files are listed for a later prefetch', (t) => {
+test('the shared file is named, not loaded; the signed-in files and the toasts are listed for later', (t) => {
   const dir = exportWith(
-    ['index-1.js', '__common-2.js', 'AppNavigator-3a.js', 'AppNavigatorHelp-4.js'],
+    [
+      'index-1.js',
+      '__common-2.js',
+      'AppNavigator-3a.js',
+      'AppNavigatorHelp-4.js',
+      'ToastLayer-5f.js',
+      'ToastLayerKit-6.js',
+    ],
     `<script src="${JS}/index-1.js" defer></script><script src="${JS}/__common-2.js" defer></script>`,
   );
   t.after(() => rmSync(dir, { recursive: true, force: true }));
@@ -31,7 +39,7 @@ test('the shared file is named, not loaded; the signed-in files are listed for a
   assert.ok(html.includes(`<meta name="shared-chunk" content="${JS}/__common-2.js" />`));
   assert.ok(
     html.includes(
-      `<meta name="prefetch-after-start" content="${JS}/__common-2.js ${JS}/AppNavigator-3a.js" />`,
+      `<meta name="prefetch-after-start" content="${JS}/__common-2.js ${JS}/AppNavigator-3a.js ${JS}/ToastLayer-5f.js" />`,
     ),
   );
 });

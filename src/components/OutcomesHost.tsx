@@ -1,45 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { closeAlert, subscribeAlerts, type AlertButton, type AlertRequest } from '@/core/http/outcomes';
 import { palette } from './palette';
+import { ToastHost } from './ToastHost';
 
 // Draws what the outcome calls ask for: the toasts, and on the web the alert dialogs.
-
-function ToastBody({
-  text1,
-  background,
-  color,
-  shadow,
-}: {
-  text1?: string;
-  background: string;
-  color: string;
-  shadow: boolean;
-}) {
-  return (
-    <View
-      accessibilityRole="alert"
-      style={[styles.toast, { backgroundColor: background }, shadow ? styles.shadow : null]}
-      testID="toast"
-    >
-      <Text style={[styles.toastText, { color }]}>{text1}</Text>
-    </View>
-  );
-}
-
-export const toastConfig: ToastConfig = {
-  failure: ({ text1 }: ToastConfigParams<unknown>) => (
-    <ToastBody text1={text1} background={palette.rejected} color={palette.white} shadow />
-  ),
-  success: ({ text1 }: ToastConfigParams<unknown>) => (
-    <ToastBody text1={text1} background={palette.approved} color={palette.white} shadow />
-  ),
-  hint: ({ text1, props }: ToastConfigParams<{ noShadow?: boolean }>) => (
-    <ToastBody text1={text1} background={palette.white} color={palette.secondary} shadow={!props?.noShadow} />
-  ),
-};
 
 /** Draws the web alerts; renders nothing on phones. Mounted once at the root. */
 export function AlertHost() {
@@ -75,28 +41,13 @@ export function AlertHost() {
 export function OutcomesHost() {
   return (
     <>
-      <Toast config={toastConfig} />
+      <ToastHost />
       <AlertHost />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  toast: {
-    marginHorizontal: 16,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    minWidth: '80%',
-  },
-  shadow: {
-    shadowColor: palette.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  toastText: { fontSize: 15, textAlign: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: palette.white, borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 420 },
   title: { fontSize: 18, fontWeight: 'bold', color: palette.black },

@@ -134,6 +134,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['maroba://'],
   config: linkingConfig,
   getStateFromPath(path, options) {
+    // The bare address, where most visits start, asks for no screen: the gate decides alone, and the
+    // table of addresses is not read while the first screen is on its way.
+    if (path === '' || path === '/') {
+      requested = undefined;
+      return gateState as never;
+    }
     const parsed = stateFromPath(path, options) as AnyState | undefined;
     const state = parsed ? addressParamsOnly(parsed) : undefined;
     const first = state?.routes[0]?.name;

@@ -1,7 +1,7 @@
 import { Alert, Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { keyValueStorage } from './storage';
+import { showToast } from './toastCalls';
 
 // The one place where the app tells the user how something went: toasts for notices, alerts for
 // messages that need an answer. These are the calls; the kit's OutcomesHost draws them.
@@ -15,15 +15,15 @@ const textOf = (message: unknown, fallback: string) =>
   typeof message === 'string' && message.trim() !== '' ? message : fallback;
 
 export function showFailure(message: string, options: HintOptions = {}): void {
-  Toast.show({ type: 'failure', text1: textOf(message, FALLBACK_FAILURE), ...toastOptions(options) });
+  showToast({ type: 'failure', text1: textOf(message, FALLBACK_FAILURE), ...toastOptions(options) });
 }
 
 export function showSuccess(message: string, options: HintOptions = {}): void {
-  Toast.show({ type: 'success', text1: textOf(message, FALLBACK_SUCCESS), ...toastOptions(options) });
+  showToast({ type: 'success', text1: textOf(message, FALLBACK_SUCCESS), ...toastOptions(options) });
 }
 
 export function showHint(message: string, options: HintOptions = {}): void {
-  Toast.show({
+  showToast({
     type: 'hint',
     text1: textOf(message, FALLBACK_SUCCESS),
     props: { noShadow: options.noShadow === true },

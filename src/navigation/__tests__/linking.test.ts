@@ -26,6 +26,18 @@ describe('web addresses', () => {
     expect(focusedPath(open('/noticias').shown as never)).toEqual(['AuthLoadingScreen']);
   });
 
+  it.each(['/', ''])(
+    'the bare address %j shows the gate and asks for nothing, even after another one',
+    (path) => {
+      open('/noticias/12');
+      linking.getStateFromPath!('/mis-eventos', linking.config as never);
+      expect(open(path)).toEqual({
+        shown: { routes: [{ name: 'AuthLoadingScreen', params: { introEnabled: false } }] },
+        requested: undefined,
+      });
+    },
+  );
+
   it.each([
     ['/mis-eventos', ['AppNavigator', 'MainNavigator', 'MyEventsScreen']],
     ['/agenda', ['AppNavigator', 'MainNavigator', 'TabNavigator', 'AgendaSimpleScreen']],
