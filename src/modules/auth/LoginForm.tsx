@@ -1,11 +1,11 @@
 import { Input } from '@rneui/themed';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { verticalScale } from 'react-native-size-matters';
 
 import { InputContainerView, ItBlockButton } from '@/components';
 import { EnvelopeIcon, PadlockIcon } from '@/components/icons';
 import { palette } from '@/components/palette';
+import { verticalScale } from '@/components/scaling';
 import { useLoginForm } from './useLoginForm';
 import type { LoginErrors, LoginValues } from './validate';
 
