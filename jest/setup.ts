@@ -18,6 +18,11 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
   };
 });
 
+// The test preset stands in every native module, Expo Go's among them, so libraries believe they run
+// inside Expo Go. The app ships as its own build: expo-notifications would otherwise warn on import that
+// remote pushes left Expo Go, which the app does not use them for (its reminders are local).
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -86,7 +86,7 @@ const Root = createNativeStackNavigator();
 function RootTree() {
   return (
     <Root.Navigator screenOptions={{ headerShown: false }}>
-      <Root.Screen name="AppNavigator" component={() => <AgendaTree />} />
+      <Root.Screen name="AppNavigator" component={AgendaTree} />
     </Root.Navigator>
   );
 }
