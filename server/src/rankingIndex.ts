@@ -197,7 +197,9 @@ export class RankingIndex {
   private closed = false;
   /** Searches asked for since the order or the names last changed: their matches, in rank order too. */
   private readonly searches = new Map<string, Search>();
-  private readonly answers = new Map<string, { version: number; text: string }>();
+  private readonly answers = new Map<string, { version: number; value: unknown }>();
+  /** Rows of ranking pages as text, by event and flavour (see `pageRows`), each array by slot. */
+  private readonly rowTexts = new Map<string, { version: number; texts: Buffer[] }>();
   private building = false;
   private searchUnits = 0;
   private readonly dataVersion: Statement<[]>;
@@ -267,6 +269,7 @@ export class RankingIndex {
     this.pending.clear();
     this.searches.clear();
     this.answers.clear();
+    this.rowTexts.clear();
     this.events.clear();
     this.people.clear();
     this.db.exec(`
@@ -292,20 +295,66 @@ export class RankingIndex {
     size: number,
   ): { total: number; members: RankedMember[] } {
     const r = this.ranking(eventId);
-    let slots: number[];
-    let total: number;
-    if (words.length === 0) {
-      total = r.count;
-      slots = Array.from(r.order.subarray(Math.min(offset, r.count), Math.min(offset + size, r.count)));
-    } else {
-      const found = this.search(eventId, r, words);
-      total = found.matches.length;
-      slots = total > offset ? this.inRankOrder(r, found, words, offset, size) : [];
+    const { total, slots } = this.pageSlots(eventId, r, words, offset, size);
+    return { total, members: slots.map((s) => this.member(r, s)) };
+  }
+
+  /**
+   * `page` as the UTF-8 text of its rows, each made by `row` and kept, by member, until anything a ranking
+   * page shows changes: pages across a broad search show people that no earlier page showed together, so
+   * a row is made and encoded once and then copied into every page that shows it (joining texts and
+   * encoding the page cost more than the rest of the request). `flavour` names what else the rows' text
+   * depends on (the server's address that photos are given with).
+   */
+  pageRows(
+    eventId: number,
+    words: string[],
+    offset: number,
+    size: number,
+    flavour: string,
+    row: (member: RankedMember, person: Person | undefined) => string,
+  ): { total: number; rows: Buffer[] } {
+    const r = this.ranking(eventId);
+    const { total, slots } = this.pageSlots(eventId, r, words, offset, size);
+    const key = `${eventId} ${flavour}`;
+    let kept = this.rowTexts.get(key);
+    if (!kept || kept.version !== this.version) {
+      if (!kept && this.rowTexts.size >= 8) this.rowTexts.clear();
+      kept = { version: this.version, texts: [] };
+      this.rowTexts.set(key, kept);
     }
-    return {
-      total,
-      members: slots.map((s) => ({ userId: r.userId[s], points: r.points[s], place: this.placeOf(r, s) })),
-    };
+    const texts = kept.texts;
+    const missing = slots.filter((s) => texts[s] === undefined);
+    if (missing.length > 0) {
+      const people = this.detailsOf(missing.map((s) => r.userId[s]));
+      missing.forEach((s, i) => {
+        texts[s] = Buffer.from(row(this.member(r, s), people[i]), 'utf8');
+      });
+    }
+    return { total, rows: slots.map((s) => texts[s]) };
+  }
+
+  private member(r: EventRanking, slot: number): RankedMember {
+    return { userId: r.userId[slot], points: r.points[slot], place: this.placeOf(r, slot) };
+  }
+
+  /** The slots of a page of the members matching `words`, and how many match. */
+  private pageSlots(
+    eventId: number,
+    r: EventRanking,
+    words: string[],
+    offset: number,
+    size: number,
+  ): { total: number; slots: number[] } {
+    if (words.length === 0) {
+      return {
+        total: r.count,
+        slots: Array.from(r.order.subarray(Math.min(offset, r.count), Math.min(offset + size, r.count))),
+      };
+    }
+    const found = this.search(eventId, r, words);
+    const total = found.matches.length;
+    return { total, slots: total > offset ? this.inRankOrder(r, found, words, offset, size) : [] };
   }
 
   private ranking(eventId: number): EventRanking {
@@ -525,32 +574,26 @@ export class RankingIndex {
    * A value made from the rankings (an answer's text), kept until anything it may show changes: people
    * page back and forth through the same pages.
    */
-  kept(key: string, build: () => string): string {
+  kept<T>(key: string, build: () => T): T {
     this.applyChanges();
     const entry = this.answers.get(key);
-    if (entry && entry.version === this.version) return entry.text;
+    if (entry && entry.version === this.version) return entry.value as T;
     this.building = true;
-    let text: string;
+    let value: T;
     try {
-      text = build();
+      value = build();
     } finally {
       this.building = false;
     }
     if (this.answers.size >= 5000) this.answers.clear();
-    this.answers.set(key, { version: this.version, text });
-    return text;
+    this.answers.set(key, { version: this.version, value });
+    return value;
   }
 
   /** Name, photo and job of each id: from memory, the missing ones in one query. */
   peopleOf(ids: number[]): (Person | undefined)[] {
     this.applyChanges();
     return this.detailsOf(ids);
-  }
-
-  /** `page`, with the name, photo and job of each member on it. */
-  pageWithPeople(eventId: number, words: string[], offset: number, size: number) {
-    const found = this.page(eventId, words, offset, size);
-    return { ...found, people: this.detailsOf(found.members.map((m) => m.userId)) };
   }
 
   private detailsOf(ids: number[]): (Person | undefined)[] {

@@ -4,6 +4,7 @@ import {
   baseUrl,
   currentUser,
   requireMember,
+  jsonBytes,
   sendJsonText,
   userOut,
   type Ctx,
@@ -79,11 +80,13 @@ const lookup =
     const eventId = queryId(request.query, 'event_id');
     requireMember(ctx, currentUser(request).id, eventId);
     const text = ctx.shared.get(`units:${eventId}:${kind}`, ['content'], () =>
-      JSON.stringify({
-        data: ctx
-          .sql('SELECT id, name FROM org_units WHERE event_id = ? AND kind = ? ORDER BY sort, id')
-          .all(eventId, kind),
-      }),
+      jsonBytes(
+        JSON.stringify({
+          data: ctx
+            .sql('SELECT id, name FROM org_units WHERE event_id = ? AND kind = ? ORDER BY sort, id')
+            .all(eventId, kind),
+        }),
+      ),
     );
     return sendJsonText(reply, text);
   };
