@@ -8,7 +8,8 @@ import type { DB } from './db.ts';
 // - an early page of a broad search walks the order and stops at the page it was asked for, so a
 //   search for "a" finds its twenty rows among the first few dozen members instead of sorting everyone;
 //   any other page comes from the search's matches put in rank order once, kept until points or names
-//   change, so the last page is as quick as the first;
+//   change (the matches themselves stay through changes of points), so the last page is as quick as the
+//   first;
 // - which members a search matches, and how many, comes from two indexes of the names: the members
 //   holding each 1-, 2- or 3-letter piece of a name word, and the members having each whole name word.
 //   A searched word of up to three letters is one list; a longer one is the union of the lists of the
@@ -547,9 +548,9 @@ export class RankingIndex {
     for (const { kind, event_id, user_id } of changes) {
       this.version++;
       if (kind === 'points') {
-        this.searches.clear();
         const r = this.events.get(event_id!);
-        if (r) this.updateMember(r, event_id!, user_id!);
+        if (r && this.updateMember(r, event_id!, user_id!) === 'moved') this.forgetRankOrders();
+        else this.searches.clear();
       } else if (kind === 'person') {
         this.searches.clear();
         this.people.delete(user_id!);
@@ -664,11 +665,15 @@ export class RankingIndex {
     return lo;
   }
 
-  private updateMember(r: EventRanking, eventId: number, userId: number): void {
+  /**
+   * Applies a member's new points, arrival or departure; says which, since only the last two change who
+   * a search matches.
+   */
+  private updateMember(r: EventRanking, eventId: number, userId: number): 'moved' | 'joined or left' {
     const row = this.memberPoints.get(eventId, userId) as { points: number } | undefined;
     let slot = r.slotOf.get(userId);
     if (slot === undefined) {
-      if (!row) return;
+      if (!row) return 'joined or left';
       slot = r.userId.length;
       r.slotOf.set(userId, slot);
       r.userId.push(userId);
@@ -676,7 +681,7 @@ export class RankingIndex {
       r.key.push('');
       insertAt(r, this.indexOf(r, slot), slot);
       this.rename(r, slot, (this.keyOf.get(userId) as { key: string } | undefined)?.key ?? '');
-      return;
+      return 'joined or left';
     }
     const from = this.indexOf(r, slot);
     if (!row) {
@@ -685,7 +690,7 @@ export class RankingIndex {
       r.count--;
       this.rename(r, slot, '');
       r.slotOf.delete(userId);
-      return;
+      return 'joined or left';
     }
     // To the place of its new points among the others; those it passes move one place, in one block.
     r.points[slot] = row.points;
@@ -700,6 +705,20 @@ export class RankingIndex {
     else if (lo < from) moveBlock(r, lo, lo + 1, from - lo);
     r.order[lo] = slot;
     r.scores[lo] = row.points;
+    return 'moved';
+  }
+
+  /**
+   * After points change, who each search matches is the same and only their rank order is not: the
+   * matches stay (for a search of several words, or a long word, they are the costly part) and the order
+   * is made again when a page needs it.
+   */
+  private forgetRankOrders(): void {
+    for (const found of this.searches.values()) {
+      if (!found.ranked) continue;
+      this.searchUnits -= found.ranked.length;
+      found.ranked = null;
+    }
   }
 
   private rename(r: EventRanking, slot: number, key: string): void {
