@@ -199,7 +199,8 @@ const col = (text, width) => String(text).padStart(width);
  * meanwhile, and prints one line a route: its req/s and p99, the bare route's beside it (the mean of the
  * runs on either side, so that a machine growing busier or quieter during the route weighs on both
  * alike), and the second client's p99 (with how many of its planned requests were served).
- * `routes` are [title, next] pairs, `next` giving each request; `after(title)` runs right after a route.
+ * `routes` are [title, next] pairs, `next` giving each request; `after(title)` runs right after a route
+ * (before the bare run that follows it), and the text it gives is printed below the route's line.
  */
 export async function measureRoutes({ base, token, routes, connections, seconds, after }) {
   const bareRoute = () => getWith(token)('/api/v1/auth/me');
@@ -223,7 +224,7 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
       load(base, connections, seconds, next),
       secondClient(base, token, seconds),
     ]);
-    if (after) await after(title);
+    const note = after ? await after(title) : undefined;
     const afterwards = await measureBare();
     const bareRate = (before.requests.average + afterwards.requests.average) / 2;
     const bareP99 = (before.latency.p99 + afterwards.latency.p99) / 2;
@@ -237,6 +238,7 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
         `${col(`${(r.latency.p99 / Math.max(bareP99, 1)).toFixed(1)}x`, 6)}   ` +
         `${second.latency.p99} ms (${second.requests.total}/${seconds * 20})${bad}`,
     );
+    if (note) console.log(note);
   }
 }
 
