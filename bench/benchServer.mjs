@@ -23,6 +23,8 @@ export const benchSeconds = (fallback) => Number(process.env.BENCH_SECONDS ?? fa
 export const participantCounts = () =>
   (process.env.BENCH_PARTICIPANTS ?? '10000,100000').split(',').map(Number);
 export const connectionCounts = () => (process.env.BENCH_CONNECTIONS ?? '10,50').split(',').map(Number);
+// BENCH_ROUTES: only the routes whose title holds one of these comma-separated texts (a run again of a few).
+const routeFilter = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
 
 /** Starts the server process on `dataDir` with `participants` in the ranking; resolves once it listens. */
 export async function startBenchServer(dataDir, participants = 10_000) {
@@ -203,6 +205,10 @@ const col = (text, width) => String(text).padStart(width);
  * (before the bare run that follows it), and the text it gives is printed below the route's line.
  */
 export async function measureRoutes({ base, token, routes, connections, seconds, after }) {
+  const chosen = routes.filter(
+    ([title]) => !routeFilter.length || routeFilter.some((t) => title.includes(t)),
+  );
+  if (chosen.length === 0) return;
   const bareRoute = () => getWith(token)('/api/v1/auth/me');
   const alone = await secondClient(base, token, seconds);
   console.log(
@@ -218,7 +224,7 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
     return load(base, connections, seconds, bareRoute);
   };
   let before = await measureBare();
-  for (const [title, next] of routes) {
+  for (const [title, next] of chosen) {
     await load(base, connections, 1, next);
     const [r, second] = await Promise.all([
       load(base, connections, seconds, next),
