@@ -268,7 +268,7 @@ export class RankingIndex {
   close(): void {
     this.closed = true;
     this.pending.clear();
-    this.searches.clear();
+    this.forgetSearches();
     this.answers.clear();
     this.rowTexts.clear();
     this.events.clear();
@@ -457,11 +457,14 @@ export class RankingIndex {
     let found = this.searches.get(key);
     if (!found) {
       found = { matches: this.matching(r, words), ranked: null };
-      // Bounded: a flood of different searches starts the list over.
-      this.searchUnits += found.matches.length;
+      // Bounded: a flood of different searches starts the list over. The matches of one short word are
+      // the index's own list of that piece and take no room of their own: counted, the one-letter
+      // searches alone would fill the allowance and start the list over again and again.
+      const units = found.matches === r.pieces.get(words[0]) ? 0 : found.matches.length;
+      this.searchUnits += units;
       if (this.searches.size >= 2000 || this.searchUnits > 8_000_000) {
-        this.searches.clear();
-        this.searchUnits = found.matches.length;
+        this.forgetSearches();
+        this.searchUnits = units;
       }
       this.searches.set(key, found);
     }
@@ -535,7 +538,7 @@ export class RankingIndex {
       this.seenVersion = version;
       this.version++;
       this.pending.clear();
-      this.searches.clear();
+      this.forgetSearches();
       this.events.clear();
       this.people.clear();
       this.units = null;
@@ -550,9 +553,9 @@ export class RankingIndex {
       if (kind === 'points') {
         const r = this.events.get(event_id!);
         if (r && this.updateMember(r, event_id!, user_id!) === 'moved') this.forgetRankOrders();
-        else this.searches.clear();
+        else this.forgetSearches();
       } else if (kind === 'person') {
-        this.searches.clear();
+        this.forgetSearches();
         this.people.delete(user_id!);
         const row = this.keyOf.get(user_id!) as { key: string } | undefined;
         for (const r of this.events.values()) {
@@ -586,7 +589,10 @@ export class RankingIndex {
     } finally {
       this.building = false;
     }
-    if (this.answers.size >= 5000) this.answers.clear();
+    // The oldest goes first, one for one: starting over would drop thousands of answers at once, and
+    // with them the pages people are reading, while pages across a broad search come and go.
+    if (entry) this.answers.delete(key);
+    else if (this.answers.size >= 5000) this.answers.delete(this.answers.keys().next().value!);
     this.answers.set(key, { version: this.version, value });
     return value;
   }
@@ -706,6 +712,12 @@ export class RankingIndex {
     r.order[lo] = slot;
     r.scores[lo] = row.points;
     return 'moved';
+  }
+
+  /** Drops every search kept, and the room they took. */
+  private forgetSearches(): void {
+    this.searches.clear();
+    this.searchUnits = 0;
   }
 
   /**
