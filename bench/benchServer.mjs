@@ -4,8 +4,8 @@
 // a temporary data folder, no web app, no development endpoints, no write or attempt limits. Run as a script
 // it listens on a free port and prints "listening <port>".
 //
-// Each measured route is loaded right after the bare authenticated route (GET /api/v1/auth/me: the token
-// check and one user row), so a busy machine weighs on both alike, and while it is under load a second
+// Each measured route is loaded between two runs of the bare authenticated route (GET /api/v1/auth/me: the
+// token check and one user row), so a busy machine weighs on both alike, and while it is under load a second
 // client in a process of its own asks /auth/me 20 times a second: its p99 says whether one busy route holds
 // up everyone else's requests.
 import autocannon from 'autocannon';
@@ -23,6 +23,8 @@ export const benchSeconds = (fallback) => Number(process.env.BENCH_SECONDS ?? fa
 export const participantCounts = () =>
   (process.env.BENCH_PARTICIPANTS ?? '10000,100000').split(',').map(Number);
 export const connectionCounts = () => (process.env.BENCH_CONNECTIONS ?? '10,50').split(',').map(Number);
+// BENCH_ROUTES: only the routes whose title holds one of these comma-separated texts (a run again of a few).
+const routeFilter = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
 
 /** Starts the server process on `dataDir` with `participants` in the ranking; resolves once it listens. */
 export async function startBenchServer(dataDir, participants = 10_000) {
@@ -194,12 +196,19 @@ function secondClient(base, token, seconds) {
 const col = (text, width) => String(text).padStart(width);
 
 /**
- * Loads each route for `seconds` with `connections`, right after the bare route, with the second client
- * asking /auth/me meanwhile, and prints one line a route: its req/s and p99, the bare route's beside it,
- * and the second client's p99 (with how many of its planned requests were served).
- * `routes` are [title, next] pairs, `next` giving each request; `after(title)` runs after a route.
+ * Loads each route for `seconds` with `connections`, between two runs of the bare route (the one before
+ * it and the one after it, which is the next route's before), with the second client asking /auth/me
+ * meanwhile, and prints one line a route: its req/s and p99, the bare route's beside it (the mean of the
+ * runs on either side, so that a machine growing busier or quieter during the route weighs on both
+ * alike), and the second client's p99 (with how many of its planned requests were served).
+ * `routes` are [title, next] pairs, `next` giving each request; `after(title)` runs right after a route
+ * (before the bare run that follows it), and the text it gives is printed below the route's line.
  */
 export async function measureRoutes({ base, token, routes, connections, seconds, after }) {
+  const chosen = routes.filter(
+    ([title]) => !routeFilter.length || routeFilter.some((t) => title.includes(t)),
+  );
+  if (chosen.length === 0) return;
   const bareRoute = () => getWith(token)('/api/v1/auth/me');
   const alone = await secondClient(base, token, seconds);
   console.log(
@@ -210,25 +219,32 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
     `  ${'route'.padEnd(46)} ${col('req/s', 7)} ${col('p99', 6)}   ${col('bare req/s', 10)} ${col('p99', 5)}` +
       `   ${col('share', 5)} ${col('p99 ×', 6)}   second client p99 (served)`,
   );
-  for (const [title, next] of routes) {
+  const measureBare = async () => {
     await load(base, connections, 1, bareRoute);
-    const bare = await load(base, connections, seconds, bareRoute);
+    return load(base, connections, seconds, bareRoute);
+  };
+  let before = await measureBare();
+  for (const [title, next] of chosen) {
     await load(base, connections, 1, next);
     const [r, second] = await Promise.all([
       load(base, connections, seconds, next),
       secondClient(base, token, seconds),
     ]);
+    const note = after ? await after(title) : undefined;
+    const afterwards = await measureBare();
+    const bareRate = (before.requests.average + afterwards.requests.average) / 2;
+    const bareP99 = (before.latency.p99 + afterwards.latency.p99) / 2;
+    before = afterwards;
     const rate = r.requests.average;
-    const bareRate = bare.requests.average;
     const bad = r.non2xx || r.errors || r.timeouts ? `  (non-2xx ${r.non2xx}, errors ${r.errors})` : '';
     console.log(
       `  ${title.padEnd(46)} ${col(rate.toFixed(0), 7)} ${col(r.latency.p99, 6)}   ` +
-        `${col(bareRate.toFixed(0), 10)} ${col(bare.latency.p99, 5)}   ` +
+        `${col(bareRate.toFixed(0), 10)} ${col(bareP99, 5)}   ` +
         `${col(`${((rate / bareRate) * 100).toFixed(0)} %`, 5)} ` +
-        `${col(`${(r.latency.p99 / Math.max(bare.latency.p99, 1)).toFixed(1)}x`, 6)}   ` +
+        `${col(`${(r.latency.p99 / Math.max(bareP99, 1)).toFixed(1)}x`, 6)}   ` +
         `${second.latency.p99} ms (${second.requests.total}/${seconds * 20})${bad}`,
     );
-    if (after) await after(title);
+    if (note) console.log(note);
   }
 }
 

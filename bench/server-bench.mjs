@@ -109,9 +109,9 @@ for (const participants of participantCounts()) {
           // the writes come, or all at once on the next read.
           const started = performance.now();
           await fetchJson(base, me, '/api/v1/ranking?event_id=105&pageSize=20&page=1&search=');
-          console.log(
+          return (
             `  first ranking read after ${(answered - before).toLocaleString('en')} answers: ` +
-              `${(performance.now() - started).toFixed(1)} ms`,
+            `${(performance.now() - started).toFixed(1)} ms`
           );
         },
       });

@@ -105,9 +105,12 @@ export class Changes {
 /** Roughly what a kept value takes, in UTF-16 units: the text of answers is the bulk. */
 function weigh(value: unknown): number {
   if (typeof value === 'string') return value.length;
+  if (Buffer.isBuffer(value)) return Math.ceil(value.length / 2);
   if (Array.isArray(value)) {
     let n = 16;
-    for (const item of value) n += typeof item === 'string' ? item.length : 16;
+    for (const item of value) {
+      n += typeof item === 'string' ? item.length : Buffer.isBuffer(item) ? Math.ceil(item.length / 2) : 16;
+    }
     return n;
   }
   if (value instanceof Set || value instanceof Map) return 16 + value.size * 8;

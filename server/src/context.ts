@@ -104,9 +104,18 @@ export function baseUrl(ctx: Ctx, request: FastifyRequest): string {
   return `http://${ctx.config.host}:${ctx.config.port}`;
 }
 
-/** Sends JSON text that was put together from pieces serialised before. */
-export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+/**
+ * Sends JSON text that was put together from pieces serialised before, as text or as its UTF-8 bytes.
+ * An answer kept for many requests is kept as bytes: a text is measured and encoded again on every send,
+ * the bytes are written as they are.
+ */
+export function sendJsonText(reply: FastifyReply, text: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(text);
+}
+
+/** The UTF-8 bytes of a JSON text, for an answer that is kept and sent many times. */
+export function jsonBytes(text: string): Buffer {
+  return Buffer.from(text, 'utf8');
 }
 
 /** Stored paths are relative to the server ("/img/...", "/storage/..."); the outside gets absolute URLs. */

@@ -8,7 +8,8 @@ import type { DB } from './db.ts';
 // - an early page of a broad search walks the order and stops at the page it was asked for, so a
 //   search for "a" finds its twenty rows among the first few dozen members instead of sorting everyone;
 //   any other page comes from the search's matches put in rank order once, kept until points or names
-//   change, so the last page is as quick as the first;
+//   change (the matches themselves stay through changes of points), so the last page is as quick as the
+//   first;
 // - which members a search matches, and how many, comes from two indexes of the names: the members
 //   holding each 1-, 2- or 3-letter piece of a name word, and the members having each whole name word.
 //   A searched word of up to three letters is one list; a longer one is the union of the lists of the
@@ -197,7 +198,9 @@ export class RankingIndex {
   private closed = false;
   /** Searches asked for since the order or the names last changed: their matches, in rank order too. */
   private readonly searches = new Map<string, Search>();
-  private readonly answers = new Map<string, { version: number; text: string }>();
+  private readonly answers = new Map<string, { version: number; value: unknown }>();
+  /** Rows of ranking pages as text, by event and flavour (see `pageRows`), each array by slot. */
+  private readonly rowTexts = new Map<string, { version: number; texts: Buffer[] }>();
   private building = false;
   private searchUnits = 0;
   private readonly dataVersion: Statement<[]>;
@@ -265,8 +268,9 @@ export class RankingIndex {
   close(): void {
     this.closed = true;
     this.pending.clear();
-    this.searches.clear();
+    this.forgetSearches();
     this.answers.clear();
+    this.rowTexts.clear();
     this.events.clear();
     this.people.clear();
     this.db.exec(`
@@ -292,20 +296,66 @@ export class RankingIndex {
     size: number,
   ): { total: number; members: RankedMember[] } {
     const r = this.ranking(eventId);
-    let slots: number[];
-    let total: number;
-    if (words.length === 0) {
-      total = r.count;
-      slots = Array.from(r.order.subarray(Math.min(offset, r.count), Math.min(offset + size, r.count)));
-    } else {
-      const found = this.search(eventId, r, words);
-      total = found.matches.length;
-      slots = total > offset ? this.inRankOrder(r, found, words, offset, size) : [];
+    const { total, slots } = this.pageSlots(eventId, r, words, offset, size);
+    return { total, members: slots.map((s) => this.member(r, s)) };
+  }
+
+  /**
+   * `page` as the UTF-8 text of its rows, each made by `row` and kept, by member, until anything a ranking
+   * page shows changes: pages across a broad search show people that no earlier page showed together, so
+   * a row is made and encoded once and then copied into every page that shows it (joining texts and
+   * encoding the page cost more than the rest of the request). `flavour` names what else the rows' text
+   * depends on (the server's address that photos are given with).
+   */
+  pageRows(
+    eventId: number,
+    words: string[],
+    offset: number,
+    size: number,
+    flavour: string,
+    row: (member: RankedMember, person: Person | undefined) => string,
+  ): { total: number; rows: Buffer[] } {
+    const r = this.ranking(eventId);
+    const { total, slots } = this.pageSlots(eventId, r, words, offset, size);
+    const key = `${eventId} ${flavour}`;
+    let kept = this.rowTexts.get(key);
+    if (!kept || kept.version !== this.version) {
+      if (!kept && this.rowTexts.size >= 8) this.rowTexts.clear();
+      kept = { version: this.version, texts: [] };
+      this.rowTexts.set(key, kept);
     }
-    return {
-      total,
-      members: slots.map((s) => ({ userId: r.userId[s], points: r.points[s], place: this.placeOf(r, s) })),
-    };
+    const texts = kept.texts;
+    const missing = slots.filter((s) => texts[s] === undefined);
+    if (missing.length > 0) {
+      const people = this.detailsOf(missing.map((s) => r.userId[s]));
+      missing.forEach((s, i) => {
+        texts[s] = Buffer.from(row(this.member(r, s), people[i]), 'utf8');
+      });
+    }
+    return { total, rows: slots.map((s) => texts[s]) };
+  }
+
+  private member(r: EventRanking, slot: number): RankedMember {
+    return { userId: r.userId[slot], points: r.points[slot], place: this.placeOf(r, slot) };
+  }
+
+  /** The slots of a page of the members matching `words`, and how many match. */
+  private pageSlots(
+    eventId: number,
+    r: EventRanking,
+    words: string[],
+    offset: number,
+    size: number,
+  ): { total: number; slots: number[] } {
+    if (words.length === 0) {
+      return {
+        total: r.count,
+        slots: Array.from(r.order.subarray(Math.min(offset, r.count), Math.min(offset + size, r.count))),
+      };
+    }
+    const found = this.search(eventId, r, words);
+    const total = found.matches.length;
+    return { total, slots: total > offset ? this.inRankOrder(r, found, words, offset, size) : [] };
   }
 
   private ranking(eventId: number): EventRanking {
@@ -407,11 +457,14 @@ export class RankingIndex {
     let found = this.searches.get(key);
     if (!found) {
       found = { matches: this.matching(r, words), ranked: null };
-      // Bounded: a flood of different searches starts the list over.
-      this.searchUnits += found.matches.length;
+      // Bounded: a flood of different searches starts the list over. The matches of one short word are
+      // the index's own list of that piece and take no room of their own: counted, the one-letter
+      // searches alone would fill the allowance and start the list over again and again.
+      const units = found.matches === r.pieces.get(words[0]) ? 0 : found.matches.length;
+      this.searchUnits += units;
       if (this.searches.size >= 2000 || this.searchUnits > 8_000_000) {
-        this.searches.clear();
-        this.searchUnits = found.matches.length;
+        this.forgetSearches();
+        this.searchUnits = units;
       }
       this.searches.set(key, found);
     }
@@ -485,7 +538,7 @@ export class RankingIndex {
       this.seenVersion = version;
       this.version++;
       this.pending.clear();
-      this.searches.clear();
+      this.forgetSearches();
       this.events.clear();
       this.people.clear();
       this.units = null;
@@ -498,11 +551,11 @@ export class RankingIndex {
     for (const { kind, event_id, user_id } of changes) {
       this.version++;
       if (kind === 'points') {
-        this.searches.clear();
         const r = this.events.get(event_id!);
-        if (r) this.updateMember(r, event_id!, user_id!);
+        if (r && this.updateMember(r, event_id!, user_id!) === 'moved') this.forgetRankOrders();
+        else this.forgetSearches();
       } else if (kind === 'person') {
-        this.searches.clear();
+        this.forgetSearches();
         this.people.delete(user_id!);
         const row = this.keyOf.get(user_id!) as { key: string } | undefined;
         for (const r of this.events.values()) {
@@ -525,32 +578,29 @@ export class RankingIndex {
    * A value made from the rankings (an answer's text), kept until anything it may show changes: people
    * page back and forth through the same pages.
    */
-  kept(key: string, build: () => string): string {
+  kept<T>(key: string, build: () => T): T {
     this.applyChanges();
     const entry = this.answers.get(key);
-    if (entry && entry.version === this.version) return entry.text;
+    if (entry && entry.version === this.version) return entry.value as T;
     this.building = true;
-    let text: string;
+    let value: T;
     try {
-      text = build();
+      value = build();
     } finally {
       this.building = false;
     }
-    if (this.answers.size >= 5000) this.answers.clear();
-    this.answers.set(key, { version: this.version, text });
-    return text;
+    // The oldest goes first, one for one: starting over would drop thousands of answers at once, and
+    // with them the pages people are reading, while pages across a broad search come and go.
+    if (entry) this.answers.delete(key);
+    else if (this.answers.size >= 5000) this.answers.delete(this.answers.keys().next().value!);
+    this.answers.set(key, { version: this.version, value });
+    return value;
   }
 
   /** Name, photo and job of each id: from memory, the missing ones in one query. */
   peopleOf(ids: number[]): (Person | undefined)[] {
     this.applyChanges();
     return this.detailsOf(ids);
-  }
-
-  /** `page`, with the name, photo and job of each member on it. */
-  pageWithPeople(eventId: number, words: string[], offset: number, size: number) {
-    const found = this.page(eventId, words, offset, size);
-    return { ...found, people: this.detailsOf(found.members.map((m) => m.userId)) };
   }
 
   private detailsOf(ids: number[]): (Person | undefined)[] {
@@ -621,11 +671,15 @@ export class RankingIndex {
     return lo;
   }
 
-  private updateMember(r: EventRanking, eventId: number, userId: number): void {
+  /**
+   * Applies a member's new points, arrival or departure; says which, since only the last two change who
+   * a search matches.
+   */
+  private updateMember(r: EventRanking, eventId: number, userId: number): 'moved' | 'joined or left' {
     const row = this.memberPoints.get(eventId, userId) as { points: number } | undefined;
     let slot = r.slotOf.get(userId);
     if (slot === undefined) {
-      if (!row) return;
+      if (!row) return 'joined or left';
       slot = r.userId.length;
       r.slotOf.set(userId, slot);
       r.userId.push(userId);
@@ -633,7 +687,7 @@ export class RankingIndex {
       r.key.push('');
       insertAt(r, this.indexOf(r, slot), slot);
       this.rename(r, slot, (this.keyOf.get(userId) as { key: string } | undefined)?.key ?? '');
-      return;
+      return 'joined or left';
     }
     const from = this.indexOf(r, slot);
     if (!row) {
@@ -642,7 +696,7 @@ export class RankingIndex {
       r.count--;
       this.rename(r, slot, '');
       r.slotOf.delete(userId);
-      return;
+      return 'joined or left';
     }
     // To the place of its new points among the others; those it passes move one place, in one block.
     r.points[slot] = row.points;
@@ -657,6 +711,26 @@ export class RankingIndex {
     else if (lo < from) moveBlock(r, lo, lo + 1, from - lo);
     r.order[lo] = slot;
     r.scores[lo] = row.points;
+    return 'moved';
+  }
+
+  /** Drops every search kept, and the room they took. */
+  private forgetSearches(): void {
+    this.searches.clear();
+    this.searchUnits = 0;
+  }
+
+  /**
+   * After points change, who each search matches is the same and only their rank order is not: the
+   * matches stay (for a search of several words, or a long word, they are the costly part) and the order
+   * is made again when a page needs it.
+   */
+  private forgetRankOrders(): void {
+    for (const found of this.searches.values()) {
+      if (!found.ranked) continue;
+      this.searchUnits -= found.ranked.length;
+      found.ranked = null;
+    }
   }
 
   private rename(r: EventRanking, slot: number, key: string): void {

@@ -206,6 +206,25 @@ export function pagedText(page: number, size: number, total: number, rows: strin
   );
 }
 
+const COMMA = Buffer.from(',');
+const PAGE_END = Buffer.from(']}}');
+
+/** `pagedText` of rows already encoded, as bytes. */
+export function pagedBytes(page: number, size: number, total: number, rows: Buffer[]): Buffer {
+  const lastPage = Math.max(1, Math.ceil(total / size));
+  const parts: Buffer[] = [
+    Buffer.from(
+      `{"data":{"current_page":${page},"per_page":${size},"total":${total},"last_page":${lastPage},"data":[`,
+    ),
+  ];
+  rows.forEach((row, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(row);
+  });
+  parts.push(PAGE_END);
+  return Buffer.concat(parts);
+}
+
 export function queryText(query: unknown, field: string): string {
   const raw = (query as Record<string, unknown>)[field];
   if (raw === undefined) return '';

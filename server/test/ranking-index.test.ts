@@ -283,4 +283,84 @@ describe('ranking index', () => {
     assert.equal(index.page(1, ['otra'], 0, 10).total, 1);
     index.close();
   });
+
+  describe('rows kept as text for pages', () => {
+    const setUp = () => {
+      const db = database();
+      db.prepare(
+        "INSERT INTO org_units (id, event_id, kind, name) VALUES (7, 1, 'position', 'Ventas')",
+      ).run();
+      for (let id = 1; id <= 60; id++) {
+        addUser(db, id, id % 2 ? 'Ana' : 'Luis', `Apellido${id}`);
+        db.prepare('UPDATE users SET position_id = 7 WHERE id = ?').run(id);
+        db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (1, ?, ?)').run(id, id % 7);
+      }
+      return { db, index: new RankingIndex(db) };
+    };
+    const rowOf =
+      (index: RankingIndex, flavour: string) =>
+      (
+        m: { userId: number; points: number; place: number },
+        p?: { name: string; position_id: number | null },
+      ) =>
+        `${flavour}|${m.userId}|${m.place}|${m.points}|${p?.name}|${index.unitName(p?.position_id ?? null)}`;
+    /** The rows as they must read now, made from the plain page and people. */
+    const fresh = (index: RankingIndex, words: string[], offset: number, flavour: string) => {
+      const { total, members } = index.page(1, words, offset, 20);
+      const people = index.peopleOf(members.map((m) => m.userId));
+      return { total, rows: members.map((m, i) => rowOf(index, flavour)(m, people[i])) };
+    };
+    const shown = (index: RankingIndex, words: string[], offset: number, flavour: string) => {
+      const { total, rows } = index.pageRows(1, words, offset, 20, flavour, rowOf(index, flavour));
+      return { total, rows: rows.map((b) => b.toString('utf8')) };
+    };
+
+    const changes: [string, (db: DB) => void][] = [
+      [
+        'points of one member',
+        (db: DB) => db.prepare('UPDATE event_members SET points = 50 WHERE user_id = 44').run(),
+      ],
+      [
+        'a name',
+        (db: DB) =>
+          db.prepare("UPDATE users SET name = 'Anabel', search_key = 'anabel x' WHERE id = 5").run(),
+      ],
+      ['a job name', (db: DB) => db.prepare("UPDATE org_units SET name = 'Ventas Sur' WHERE id = 7").run()],
+      ['a member leaving', (db: DB) => db.prepare('DELETE FROM event_members WHERE user_id = 6').run()],
+      [
+        'another connection',
+        (db: DB) => {
+          const other = new Database(db.name);
+          other.prepare('UPDATE event_members SET points = 80 WHERE user_id = 3').run();
+          other.close();
+        },
+      ],
+    ];
+    for (const [label, change] of changes) {
+      it(`are made again after a change of ${label}, on every page and search`, () => {
+        const { db, index } = setUp();
+        const pages: [string[], number][] = [
+          [[], 0],
+          [[], 40],
+          [['ana'], 0],
+          [['ana'], 20],
+          [['luis'], 0],
+        ];
+        for (const [words, offset] of pages) shown(index, words, offset, 'http://a');
+        change(db);
+        for (const [words, offset] of pages) {
+          assert.deepEqual(shown(index, words, offset, 'http://a'), fresh(index, words, offset, 'http://a'));
+        }
+        index.close();
+      });
+    }
+
+    it('are kept apart by flavour (the address photos are given with)', () => {
+      const { index } = setUp();
+      assert.deepEqual(shown(index, [], 0, 'http://a'), fresh(index, [], 0, 'http://a'));
+      assert.deepEqual(shown(index, [], 0, 'http://b'), fresh(index, [], 0, 'http://b'));
+      assert.deepEqual(shown(index, ['ana'], 0, 'http://a'), fresh(index, ['ana'], 0, 'http://a'));
+      index.close();
+    });
+  });
 });

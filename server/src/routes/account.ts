@@ -4,6 +4,7 @@ import {
   baseUrl,
   currentUser,
   requireMember,
+  jsonBytes,
   sendJsonText,
   userOut,
   type Ctx,
@@ -62,14 +63,18 @@ async function events(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
         .all(user.id) as number[],
   );
   const base = baseUrl(ctx, request);
-  const records = ids.slice((page - 1) * EVENTS_PAGE_SIZE, page * EVENTS_PAGE_SIZE).map((id) =>
-    ctx.shared.get(`event:${id}:${base}`, ['content'], () => {
-      const record = ctx.sql('SELECT record FROM events WHERE id = ?').pluck().get(id) as string;
-      return JSON.stringify(eventOut(JSON.parse(record), base));
-    }),
-  );
-  const meta = JSON.stringify({ current_page: page, per_page: EVENTS_PAGE_SIZE, total: ids.length });
-  return sendJsonText(reply, `{"data":[${records.join(',')}],"meta":${meta}}`);
+  // The page as bytes, kept for the user until an event or a membership changes: it is sent as is.
+  const bytes = ctx.personal.get(`events-page:${user.id}:${page}:${base}`, ['membership', 'content'], () => {
+    const records = ids.slice((page - 1) * EVENTS_PAGE_SIZE, page * EVENTS_PAGE_SIZE).map((id) =>
+      ctx.shared.get(`event:${id}:${base}`, ['content'], () => {
+        const record = ctx.sql('SELECT record FROM events WHERE id = ?').pluck().get(id) as string;
+        return JSON.stringify(eventOut(JSON.parse(record), base));
+      }),
+    );
+    const meta = JSON.stringify({ current_page: page, per_page: EVENTS_PAGE_SIZE, total: ids.length });
+    return jsonBytes(`{"data":[${records.join(',')}],"meta":${meta}}`);
+  });
+  return sendJsonText(reply, bytes);
 }
 
 /** The organisational units of one kind for an event (vice-presidencies, positions, regions). */
@@ -79,11 +84,13 @@ const lookup =
     const eventId = queryId(request.query, 'event_id');
     requireMember(ctx, currentUser(request).id, eventId);
     const text = ctx.shared.get(`units:${eventId}:${kind}`, ['content'], () =>
-      JSON.stringify({
-        data: ctx
-          .sql('SELECT id, name FROM org_units WHERE event_id = ? AND kind = ? ORDER BY sort, id')
-          .all(eventId, kind),
-      }),
+      jsonBytes(
+        JSON.stringify({
+          data: ctx
+            .sql('SELECT id, name FROM org_units WHERE event_id = ? AND kind = ? ORDER BY sort, id')
+            .all(eventId, kind),
+        }),
+      ),
     );
     return sendJsonText(reply, text);
   };

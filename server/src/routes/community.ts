@@ -8,6 +8,7 @@ import {
   inUsersEvent,
   POINTS,
   requireMember,
+  jsonBytes,
   sendJsonText,
   type Ctx,
 } from '../context.ts';
@@ -188,7 +189,7 @@ async function postComments(ctx: Ctx, request: FastifyRequest, reply: FastifyRep
   const { id } = visiblePost(ctx, currentUser(request).id, pathId(request.params));
   const base = baseUrl(ctx, request);
   const text = ctx.shared.get(`post-comments:${id}:${base}`, ['post_comments', 'people'], () =>
-    JSON.stringify({ data: commentsOut(ctx, id, base) }),
+    jsonBytes(JSON.stringify({ data: commentsOut(ctx, id, base) })),
   );
   return sendJsonText(reply, text);
 }

@@ -33,12 +33,15 @@ export function switchLike(
   return { liked, count: n };
 }
 
+const LIKED = Buffer.from('true');
+const NOT_LIKED = Buffer.from('false');
+
 /** A list's text with each item's hole filled with whether this user likes it. */
-export function withLikes(ctx: Ctx, of: Likes, userId: number, parts: Template): string {
+export function withLikes(ctx: Ctx, of: Likes, userId: number, parts: Template): Buffer {
   const mine = ctx.personal.get(
     `liked:${of.table}:${userId}`,
     [of.table],
     () => new Set(ctx.sql(`SELECT ${of.column} FROM ${of.table} WHERE user_id = ?`).pluck().all(userId)),
   );
-  return fill(parts, (hole) => String(mine.has(hole.id)));
+  return fill(parts, (hole) => (mine.has(hole.id) ? LIKED : NOT_LIKED));
 }

@@ -6,6 +6,7 @@ import {
   fullName,
   inUsersEvent,
   requireMember,
+  jsonBytes,
   sendJsonText,
   withBase,
   type Ctx,
@@ -153,7 +154,7 @@ async function newsLike(ctx: Ctx, request: FastifyRequest) {
 async function newsComments(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
   const { id } = visibleNews(ctx, currentUser(request).id, request.params);
   const text = ctx.shared.get(`news-comments:${id}`, ['news_comments', 'people'], () =>
-    JSON.stringify({ data: commentsOf(ctx, id) }),
+    jsonBytes(JSON.stringify({ data: commentsOf(ctx, id) })),
   );
   return sendJsonText(reply, text);
 }

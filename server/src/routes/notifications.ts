@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, requireMember, sendJsonText, type Ctx } from '../context.ts';
+import { currentUser, jsonBytes, requireMember, sendJsonText, type Ctx } from '../context.ts';
 import type { Endpoint } from '../endpoint.ts';
 import { pagedText, queryId, queryPaging } from '../validate.ts';
 
@@ -19,11 +19,13 @@ async function notifications(ctx: Ctx, request: FastifyRequest, reply: FastifyRe
          WHERE event_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(eventId, size, offset);
-    return pagedText(
-      page,
-      size,
-      n,
-      rows.map((row) => JSON.stringify(row)),
+    return jsonBytes(
+      pagedText(
+        page,
+        size,
+        n,
+        rows.map((row) => JSON.stringify(row)),
+      ),
     );
   });
   return sendJsonText(reply, text);

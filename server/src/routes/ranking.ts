@@ -3,7 +3,7 @@ import { absolute, baseUrl, currentUser, requireMember, sendJsonText, type Ctx }
 import type { Endpoint } from '../endpoint.ts';
 import type { Person, RankingIndex } from '../rankingIndex.ts';
 import { foldText } from '../text.ts';
-import { pagedText, queryId, queryPaging, queryText } from '../validate.ts';
+import { pagedBytes, queryId, queryPaging, queryText } from '../validate.ts';
 
 const MAX_SEARCH_WORDS = 5;
 
@@ -29,16 +29,20 @@ async function ranking(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
   ];
   const base = baseUrl(ctx, request);
   const index = ctx.ranking;
-  const text = index.kept(`${eventId} ${offset} ${size} ${base} ${words.join(' ')}`, () => {
-    const found = index.pageWithPeople(eventId, words, offset, size);
-    const rows = found.members.map(
-      (m, i) =>
-        `{"id":${m.userId},"rank_position":${m.place},${personText(index, found.people[i], base)},` +
+  const bytes = index.kept(`${eventId} ${offset} ${size} ${base} ${words.join(' ')}`, () => {
+    const found = index.pageRows(
+      eventId,
+      words,
+      offset,
+      size,
+      base,
+      (m, person) =>
+        `{"id":${m.userId},"rank_position":${m.place},${personText(index, person, base)},` +
         `"points":${m.points}}`,
     );
-    return pagedText(page, size, found.total, rows);
+    return pagedBytes(page, size, found.total, found.rows);
   });
-  return sendJsonText(reply, text);
+  return sendJsonText(reply, bytes);
 }
 
 export const rankingEndpoints: Endpoint[] = [{ method: 'GET', url: '/api/v1/ranking', handler: ranking }];
