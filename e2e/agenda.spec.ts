@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, registerFresh, test, type AppPage } from './fixtures';
+import { seriousViolations } from './axe';
 
 // The agenda against the reference server: the days, an item's detail and its like, the detail opened
 // from its address, and how many requests each tab's focus sends. Each test signs in a fresh account,
@@ -16,13 +16,6 @@ async function signInFresh(app: AppPage, baseURL: string, tag: string) {
   await app.openLogin();
   await app.signIn(await registerFresh(baseURL, tag));
   await expect(app.page.getByRole('tab', { name: 'Agenda' })).toBeVisible();
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Counts the requests whose address matches, as the server receives them. */

@@ -1,25 +1,16 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, registerFresh, test, type AppPage } from './fixtures';
+import { seriousViolations } from './axe';
 
 // axe on every screen with the content it holds in an ordinary session: a day open, each kind of
 // question shown, posts and news with their comments, the search with its banner. Nothing critical or
 // serious may show. The check whether a control's name holds its visible words is switched on too
 // (axe keeps it off by default).
 
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id} ×${v.nodes.length}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 /** Runs axe on what shows now, records it under `name` and prints the count for the record. */
 async function check(page: Page, found: Record<string, string[]>, name: string) {
-  found[name] = await seriousViolations(page);
+  found[name] = await seriousViolations(page, { visibleNames: true });
   console.log(`axe ${name}: ${found[name].length} serious or critical`);
 }
 

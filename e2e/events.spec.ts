@@ -1,17 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 
 // The list of the user's events and choosing the active event from it.
-
-/** Serious and critical accessibility faults of what the page shows now. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** The active event as the app saved it in the browser's storage. */
 async function savedActiveEvent(page: Page) {

@@ -1,9 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 
 import { expect, registerFresh, test, type AppPage } from './fixtures';
+import { seriousViolations } from './axe';
 
 // The user's own agenda against the reference server: the stars and the "Mi agenda" filter, an overlap,
 // a reminder, calendar files, what is live now and the home's line. The programme is the seed's: three
@@ -26,13 +26,6 @@ async function signInFresh(app: AppPage, baseURL: string, tag: string) {
   await app.openLogin();
   await app.signIn(await registerFresh(baseURL, tag));
   await expect(app.page.getByRole('tab', { name: 'Agenda' })).toBeVisible();
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 const rows = (page: Page) => page.getByTestId(/^agenda-item-/);

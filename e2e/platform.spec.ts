@@ -1,17 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
 import { DEMO, expect, NEW_USER, test } from './fixtures';
+import { seriousViolations } from './axe';
 
 // The web platform: addresses, titles and Back inside the app, the way back from the drawer screens,
 // touch targets, the drawer's focus order and what axe finds on the main screens.
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.describe('web platform', () => {
   test('the address and the title follow the screen; Back and Forward stay in the app', async ({ app }) => {

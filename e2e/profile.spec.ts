@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -7,6 +6,7 @@ import { join } from 'node:path';
 import { landscape } from '../server/src/png';
 import { DEMO, expect, registerFresh, test, type AppPage } from './fixtures';
 import { readState } from './state';
+import { seriousViolations } from './axe';
 
 // The profile tab against the reference server: completing a new account, saving a change, and the
 // photo. Each run registers its own fresh accounts.
@@ -50,13 +50,6 @@ async function signOut(app: AppPage) {
   await app.page.getByRole('button', { name: 'Abrir menú' }).click();
   await app.page.getByText('CERRAR SESIÓN', { exact: true }).click();
   await expect(app.submitButton).toBeVisible();
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 function countRequests(page: Page, pattern: RegExp) {

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { expect, registerFresh, test, type AppPage } from './fixtures';
 import { readState } from './state';
+import { seriousViolations } from './axe';
 
 // The live questions against the reference server: one answer of each kind, the refusals, a failed
 // send, the categories. Each test signs in a fresh account, so it starts with every question open.
@@ -23,13 +23,6 @@ function answersPerQuestion(email: string): Map<number, number> {
   } finally {
     db.close();
   }
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function signInFresh(app: AppPage, baseURL: string, tag: string) {

@@ -1,17 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, registerFresh, test } from './fixtures';
+import { seriousViolations } from './axe';
 
 // Password recovery against the reference server, whose development outbox stands in for the mail.
 // Each test uses an account of its own, so the demo user's password never changes.
-
-/** Serious and critical accessibility faults of what the page shows now. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 type OutboxMessage = { code: string; link?: string };
 

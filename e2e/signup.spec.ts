@@ -1,16 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 
 // Creating an account from the login screen.
-
-/** Serious and critical accessibility faults of what the page shows now. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.describe('sign-up', () => {
   test('mismatch, a taken address, then a new account that can sign in', async ({ app }) => {

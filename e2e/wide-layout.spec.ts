@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { type AppPage, DEMO, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 
 // The layout on a laptop's window: every screen in a centred column 600 wide, the home's banner short
 // enough for the tiles to show on the first screen, pictures no wider than the column, text at its
@@ -25,16 +25,6 @@ async function tenthsOf(locator: Locator): Promise<Box> {
   const { x, y, width, height } = await boxOf(locator);
   const tenth = (n: number) => Math.round(n * 10) / 10;
   return { x: tenth(x), y: tenth(y), width: tenth(width), height: tenth(height) };
-}
-
-/** Serious and critical accessibility faults of what shows now (the visible-name check included). */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /**
@@ -102,7 +92,7 @@ test.describe('in a 1280×800 window', () => {
     // The whole form, its links included, shows on the first screen.
     const lastLink = await boxOf(page.getByText('Crear una cuenta', { exact: true }));
     expect(lastLink.y + lastLink.height).toBeLessThan(LAPTOP.height);
-    found.login = await seriousViolations(page);
+    found.login = await seriousViolations(page, { visibleNames: true });
 
     for (const [address, title, field, name] of [
       ['/registro', 'Registro · Maroba', 'signup-name', 'sign-up'],
@@ -118,7 +108,7 @@ test.describe('in a 1280×800 window', () => {
       await page.goto(address);
       await expect(page).toHaveTitle(title);
       await expectInColumn(page.locator(`input[data-testid="${field}"]`), HEADER);
-      found[name] = await seriousViolations(page);
+      found[name] = await seriousViolations(page, { visibleNames: true });
     }
 
     // The intro's pages are as wide as the column: the second one comes into the column whole.
@@ -126,7 +116,7 @@ test.describe('in a 1280×800 window', () => {
     await expect(page).toHaveTitle('Bienvenida · Maroba');
     await expectInColumn(page.getByTestId('intro'), 0);
     expectWithinColumn(await boxOf(page.getByTestId('intro-slide-1')), 'the first intro page');
-    found.intro = await seriousViolations(page);
+    found.intro = await seriousViolations(page, { visibleNames: true });
     await page.getByTestId('intro-button-1').click();
     await expect
       .poll(async () => (await boxOf(page.getByTestId('intro-slide-2'))).x)
@@ -161,7 +151,7 @@ test.describe('in a 1280×800 window', () => {
 
     for (const tab of ['Inicio', 'Agenda', 'Interacción', 'Mi Perfil'])
       expectWithinColumn(await boxOf(page.getByRole('tab', { name: tab })), `the tab ${tab}`);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, { visibleNames: true })).toEqual([]);
   });
 
   test('the drawer shows all of its menu on the first screen, text at its design size', async ({ app }) => {
@@ -178,7 +168,7 @@ test.describe('in a 1280×800 window', () => {
     const lastItem = await boxOf(page.getByRole('button', { name: 'Espacio VR' }));
     expect(lastItem.y + lastItem.height).toBeLessThan(LAPTOP.height);
     await expect(page.getByTestId('UserName')).toHaveCSS('font-size', '24px');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, { visibleNames: true })).toEqual([]);
   });
 
   test('the live player: maximised over the window, minimised in its corner above the tabs', async ({
@@ -201,7 +191,7 @@ test.describe('in a 1280×800 window', () => {
     expect(small.x).toBeGreaterThan(0);
     expect(small.x + small.width).toBeCloseTo(LAPTOP.width, 0);
     expect(small.y + small.height).toBeCloseTo(floor, 0);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, { visibleNames: true })).toEqual([]);
   });
 
   test('every signed-in screen stands in the column, pictures no wider than it', async ({ app, baseURL }) => {
@@ -209,7 +199,7 @@ test.describe('in a 1280×800 window', () => {
     const { page } = app;
     const found: Record<string, string[]> = {};
     const check = async (name: string) => {
-      found[name] = await seriousViolations(page);
+      found[name] = await seriousViolations(page, { visibleNames: true });
     };
     await signIn(app);
 
@@ -341,7 +331,7 @@ test.describe('in a 412×839 phone window nothing moves', () => {
       height: 44,
     });
     await expect(page.getByText('Hola!', { exact: true })).toHaveCSS('font-size', '35.3143px');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, { visibleNames: true })).toEqual([]);
 
     await app.signIn(DEMO);
     await app.expectHome();
@@ -362,7 +352,7 @@ test.describe('in a 412×839 phone window nothing moves', () => {
       { x: 224.1, y: 776, width: 65.8, height: 53 },
       { x: 335.2, y: 776, width: 49.6, height: 53 },
     ]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, { visibleNames: true })).toEqual([]);
   });
 
   test('the agenda, the profile, a news picture and a community photo', async ({ app, baseURL }) => {
@@ -421,6 +411,6 @@ test.describe('in a 412×839 phone window nothing moves', () => {
       width: 350,
       height: 16,
     });
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, { visibleNames: true })).toEqual([]);
   });
 });
