@@ -19,6 +19,8 @@ import { palette } from '@/components/palette';
 import { RequestHookProvider } from '@/core/http/requestHook';
 import type { AppStackParamList, DrawerParamList, TabParamList } from '@/core/navigation/routes';
 import { reportTabBarHeight } from '@/core/navigation/tabBarPlace';
+import { registerServiceWorker } from '@/core/platform/serviceWorker';
+import { whenIdle } from '@/core/platform/whenIdle';
 import { HeaderBellIcon, HomeIcon, InteractionIcon, ProfileIcon } from '@/modules/mainMenu/icons';
 import { SideMenu } from '@/modules/mainMenu/SideMenu';
 import { WelcomeScreen } from '@/modules/mainMenu/WelcomeScreen';
@@ -233,8 +235,12 @@ function SignedInRequests({ children }: { children: ReactNode }) {
   return outer ? children : <RequestHookProvider>{children}</RequestHookProvider>;
 }
 
-/** The main stack, with the drawer as its first screen. */
+/**
+ * The main stack, with the drawer as its first screen. A visit that starts signed in never shows the
+ * login, so the web's service worker starts here once the first screen is idle.
+ */
 export function AppNavigator() {
+  useEffect(() => whenIdle(registerServiceWorker), []);
   return (
     <SignedInRequests>
       <View style={styles.fill}>

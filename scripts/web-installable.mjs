@@ -1,0 +1,83 @@
+// Makes a web export installable and quick on a second visit: writes the service worker (sw.js at the
+// root, so its scope is the whole app) with the list of the export's files it keeps, and names it in the
+// page (`<meta name="service-worker">`), which the app registers once the login is idle. The manifest
+// and its icons come from public/, which the export copies as it is.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+const here = new URL('.', import.meta.url).pathname;
+
+export const WORKER_FILE = 'sw.js';
+
+// Files whose names carry a content hash (the bundler's scripts and style sheets, hashed assets).
+const HASHED = /(^|\/)_expo\/static\/|\.[0-9a-f]{20,}(@[0-9.]+x)?\.[a-z0-9]+$|-[0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/**
+ * What the worker keeps: every file of the export a page may fetch, except the pages themselves (always
+ * asked of the network), the compressed copies and maps beside files, the build's own records and the
+ * worker. The files the page loads come first and those it prefetches once the login is idle come last,
+ * so the install mostly reads what the browser already has.
+ */
+export function precacheEntries(outDir) {
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const loaded = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const later = /<meta name="prefetch-after-start" content="([^"]*)"/.exec(html)?.[1].split(' ') ?? [];
+  const rank = (url) => (loaded.includes(url) ? 0 : later.includes(url) ? 2 : 1);
+  return walk(outDir)
+    .map((file) => relative(outDir, file).split(sep).join('/'))
+    .filter(
+      (rel) =>
+        !rel.split('/').some((part) => part.startsWith('.')) &&
+        !/\.(html?|br|gz|map)$/i.test(rel) &&
+        rel !== 'metadata.json' &&
+        rel !== WORKER_FILE,
+    )
+    .sort()
+    .map((rel) => ({
+      url: `/${rel}`,
+      integrity: `sha256-${createHash('sha256')
+        .update(readFileSync(join(outDir, rel)))
+        .digest('base64')}`,
+      hashed: HASHED.test(rel),
+    }))
+    .sort((a, b) => rank(a.url) - rank(b.url));
+}
+
+/** The worker's source for these files: the build's id, the list, the offline page, then the worker. */
+export function workerSource(entries) {
+  const worker = readFileSync(join(here, 'service-worker.js'), 'utf8');
+  const offline = readFileSync(join(here, 'offline-page.html'), 'utf8');
+  const build = createHash('sha256')
+    .update(JSON.stringify(entries))
+    .update(worker)
+    .update(offline)
+    .digest('hex')
+    .slice(0, 16);
+  return {
+    build,
+    source:
+      `const BUILD = ${JSON.stringify(build)};\n` +
+      `const PRECACHE = ${JSON.stringify(entries)};\n` +
+      `const OFFLINE_PAGE = ${JSON.stringify(offline)};\n\n${worker}`,
+  };
+}
+
+/**
+ * Writes the worker into the export and names it in the page; run again on the same export, it writes
+ * the worker for the files as they now are. Returns the build's id and the kept files.
+ */
+export function makeInstallable(outDir) {
+  const entries = precacheEntries(outDir);
+  const { build, source } = workerSource(entries);
+  writeFileSync(join(outDir, WORKER_FILE), source);
+  const indexFile = join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const tag = `<meta name="service-worker" content="/${WORKER_FILE}" />`;
+  if (!html.includes(tag)) writeFileSync(indexFile, html.replace('</head>', `${tag}</head>`));
+  return { build, entries };
+}
