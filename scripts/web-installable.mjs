@@ -3,7 +3,7 @@
 // page (`<meta name="service-worker">`), which the app registers once the login is idle. The manifest
 // and its icons come from public/, which the export copies as it is.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const here = new URL('.', import.meta.url).pathname;
@@ -75,6 +75,8 @@ export function makeInstallable(outDir) {
   const entries = precacheEntries(outDir);
   const { build, source } = workerSource(entries);
   writeFileSync(join(outDir, WORKER_FILE), source);
+  // Compressed copies of an earlier worker would be served in its place.
+  for (const ext of ['.br', '.gz']) rmSync(join(outDir, WORKER_FILE + ext), { force: true });
   const indexFile = join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const tag = `<meta name="service-worker" content="/${WORKER_FILE}" />`;

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
@@ -84,7 +84,11 @@ test('the worker is named in the page once, and its build changes with any kept 
   const dir = exportDir();
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   const first = makeInstallable(dir);
+  // Compressed copies of the worker written before (the server would send them instead) go.
+  writeFileSync(join(dir, 'sw.js.br'), 'old worker');
+  writeFileSync(join(dir, 'sw.js.gz'), 'old worker');
   assert.equal(makeInstallable(dir).build, first.build, 'the same files make the same build');
+  assert.ok(!existsSync(join(dir, 'sw.js.br')) && !existsSync(join(dir, 'sw.js.gz')));
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   assert.equal(html.match(/<meta name="service-worker" content="\/sw\.js" \/>/g)?.length, 1);
   assert.ok(html.indexOf('name="service-worker"') < html.indexOf('</head>'));
