@@ -274,7 +274,9 @@ test('a new build takes over cleanly: open pages keep theirs, new pages get the 
       .poll(async () => Object.keys(await cachedAddresses(fresh)).sort())
       .toEqual([oldCache, `maroba-precache-${next.build}`].sort());
     await expect
-      .poll(() => fresh.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+      .poll(() =>
+        fresh.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      )
       .toBe('installed');
 
     // The page opened before still gets its own build's files, gone from the server...
