@@ -1,15 +1,34 @@
-// The reference server for the load benchmarks, in a process of its own so the load generators do not
-// share its event loop: seeded into the given data folder, no web app, no development endpoints, no
-// write or attempt limits. Run as a script it listens on a free port and prints "listening <port>".
+// The reference server for the load benchmarks, and how they measure it.
+//
+// The server runs in a process of its own, so the load generators do not share its event loop: seeded into
+// a temporary data folder, no web app, no development endpoints, no write or attempt limits. Run as a script
+// it listens on a free port and prints "listening <port>".
+//
+// Each measured route is loaded right after the bare authenticated route (GET /api/v1/auth/me: the token
+// check and one user row), so a busy machine weighs on both alike, and while it is under load a second
+// client in a process of its own asks /auth/me 20 times a second: its p99 says whether one busy route holds
+// up everyone else's requests.
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(import.meta.url);
 const unlimited = { max: 1_000_000, windowMs: 60_000 };
 
+export const benchSeconds = (fallback) => Number(process.env.BENCH_SECONDS ?? fallback);
+export const participantCounts = () =>
+  (process.env.BENCH_PARTICIPANTS ?? '10000,100000').split(',').map(Number);
+export const connectionCounts = () => (process.env.BENCH_CONNECTIONS ?? '10,50').split(',').map(Number);
+
 /** Starts the server process on `dataDir` with `participants` in the ranking; resolves once it listens. */
 export async function startBenchServer(dataDir, participants = 10_000) {
-  const child = spawn(process.execPath, ['--import', 'tsx', here], {
+  // BENCH_SERVER_FLAGS: more Node flags for the server, e.g. "--cpu-prof --cpu-prof-dir=prof".
+  const flags = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', here], {
     env: { ...process.env, BENCH_DATA_DIR: dataDir, BENCH_SEED_PARTICIPANTS: String(participants) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -23,6 +42,194 @@ export async function startBenchServer(dataDir, participants = 10_000) {
     child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
   });
   return { child, base: `http://127.0.0.1:${port}` };
+}
+
+/** The event's active questions and their options, as the answers of the benchmarks need them. */
+function liveQuestions(db) {
+  return db
+    .prepare(
+      `SELECT q.id, q.type_id, json_group_array(o.id) AS options FROM questions q
+       JOIN question_categories c ON c.id = q.category_id JOIN question_options o ON o.question_id = q.id
+       WHERE c.event_id = 105 AND q.active = 1 GROUP BY q.id ORDER BY q.id`,
+    )
+    .all()
+    .map((q) => ({ id: q.id, type: q.type_id, options: JSON.parse(q.options) }));
+}
+
+/**
+ * Adds `count` single-choice questions to the event beside the running server, so that a fast run of
+ * answers never runs out of first answers; gives the event's questions.
+ */
+function addQuestions(dataDir, count) {
+  const db = new Database(path.join(dataDir, 'maroba.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.transaction(() => {
+      const category = db
+        .prepare("INSERT INTO question_categories (event_id, name, sort) VALUES (105, 'Carga', 99)")
+        .run().lastInsertRowid;
+      for (let i = 0; i < count; i++) {
+        const q = db
+          .prepare('INSERT INTO questions (category_id, question, type_id, sort) VALUES (?, ?, 2, ?)')
+          .run(category, `Pregunta de carga ${i + 1}`, i).lastInsertRowid;
+        for (const name of ['Sí', 'No']) {
+          db.prepare('INSERT INTO question_options (question_id, name) VALUES (?, ?)').run(q, name);
+        }
+      }
+    })();
+    return liveQuestions(db);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * A seeded server with `participants`, tokens for up to `tokenCount` of them and the event's live
+ * questions; `run` gets them and `addQuestions(count)` (see above), and the server and its folder are
+ * gone afterwards.
+ */
+export async function withBenchServer(participants, tokenCount, run) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-bench-'));
+  const started = Date.now();
+  const { child, base } = await startBenchServer(dataDir, participants);
+  const seededIn = Date.now() - started;
+  try {
+    // Tokens written beside the server: each answer must come from a user who has not answered that
+    // question yet, or it would measure the 409 path.
+    const { issueToken } = await import('../server/src/auth.ts');
+    const db = new Database(path.join(dataDir, 'maroba.sqlite'));
+    const ctx = { db, config: { tokenTtlSeconds: 3600 }, now: Date.now };
+    // The demo account first: it is registered to every event and has posts.
+    const users = db
+      .prepare(
+        `SELECT m.user_id FROM event_members m JOIN users u ON u.id = m.user_id WHERE m.event_id = 105
+         ORDER BY u.email <> 'demo@maroba.app', m.user_id LIMIT ?`,
+      )
+      .all(tokenCount);
+    const tokens = db.transaction(() => users.map((u) => issueToken(ctx, u.user_id).token))();
+    const questions = liveQuestions(db);
+    const names = db.prepare('SELECT name, last_name FROM users ORDER BY id LIMIT 2000').all();
+    db.close();
+    // The server takes what is written beside it (the tokens, the added questions) for another
+    // process's change and reads its rankings again: once here, before any figure.
+    const reread = () =>
+      fetchJson(base, tokens[0], '/api/v1/ranking?event_id=105&pageSize=20&page=1&search=');
+    await reread();
+    console.log(
+      `\n${participants.toLocaleString('en')} participants (seeded in ${(seededIn / 1000).toFixed(1)} s), ` +
+        `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}`,
+    );
+    return await run({
+      base,
+      tokens,
+      questions,
+      names,
+      addQuestions: async (count) => {
+        const added = addQuestions(dataDir, count);
+        await reread();
+        return added;
+      },
+    });
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A GET of `urlPath` with the token. */
+export const getWith = (token) => (urlPath) => ({
+  method: 'GET',
+  path: urlPath,
+  headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+});
+
+/** The JSON answer of one GET, for setting up a route (the last page of a list, an item's id). */
+export async function fetchJson(base, token, urlPath) {
+  const res = await fetch(base + urlPath, { headers: { authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`${urlPath}: ${res.status}`);
+  return res.json();
+}
+
+function load(base, connections, seconds, next) {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url: base,
+        connections,
+        duration: seconds,
+        requests: [{ setupRequest: (req) => ({ ...req, ...next() }) }],
+      },
+      (err, result) => (err ? reject(err) : resolve(result)),
+    );
+  });
+}
+
+/** The second client: one connection, 20 requests a second to /auth/me, in a process of its own. */
+function secondClient(base, token, seconds) {
+  return new Promise((resolve, reject) => {
+    const cli = path.join(path.dirname(here), '..', 'node_modules', 'autocannon', 'autocannon.js');
+    const child = spawn(
+      process.execPath,
+      [
+        cli,
+        ...['-c', '1', '-R', '20', '-d', String(seconds), '-j'],
+        ...['-H', `authorization=Bearer ${token}`],
+        `${base}/api/v1/auth/me`,
+      ],
+      { stdio: ['ignore', 'pipe', 'ignore'] },
+    );
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.once('exit', () => {
+      try {
+        resolve(JSON.parse(out));
+      } catch (err) {
+        reject(err);
+      }
+    });
+  });
+}
+
+const col = (text, width) => String(text).padStart(width);
+
+/**
+ * Loads each route for `seconds` with `connections`, right after the bare route, with the second client
+ * asking /auth/me meanwhile, and prints one line a route: its req/s and p99, the bare route's beside it,
+ * and the second client's p99 (with how many of its planned requests were served).
+ * `routes` are [title, next] pairs, `next` giving each request; `after(title)` runs after a route.
+ */
+export async function measureRoutes({ base, token, routes, connections, seconds, after }) {
+  const bareRoute = () => getWith(token)('/api/v1/auth/me');
+  const alone = await secondClient(base, token, seconds);
+  console.log(
+    `\n  ${connections} connections, ${seconds} s a run; second client alone: /auth/me p99 ` +
+      `${alone.latency.p99} ms (${alone.requests.total} requests)`,
+  );
+  console.log(
+    `  ${'route'.padEnd(46)} ${col('req/s', 7)} ${col('p99', 6)}   ${col('bare req/s', 10)} ${col('p99', 5)}` +
+      `   ${col('share', 5)} ${col('p99 ×', 6)}   second client p99 (served)`,
+  );
+  for (const [title, next] of routes) {
+    await load(base, connections, 1, bareRoute);
+    const bare = await load(base, connections, seconds, bareRoute);
+    await load(base, connections, 1, next);
+    const [r, second] = await Promise.all([
+      load(base, connections, seconds, next),
+      secondClient(base, token, seconds),
+    ]);
+    const rate = r.requests.average;
+    const bareRate = bare.requests.average;
+    const bad = r.non2xx || r.errors || r.timeouts ? `  (non-2xx ${r.non2xx}, errors ${r.errors})` : '';
+    console.log(
+      `  ${title.padEnd(46)} ${col(rate.toFixed(0), 7)} ${col(r.latency.p99, 6)}   ` +
+        `${col(bareRate.toFixed(0), 10)} ${col(bare.latency.p99, 5)}   ` +
+        `${col(`${((rate / bareRate) * 100).toFixed(0)} %`, 5)} ` +
+        `${col(`${(r.latency.p99 / Math.max(bare.latency.p99, 1)).toFixed(1)}x`, 6)}   ` +
+        `${second.latency.p99} ms (${second.requests.total}/${seconds * 20})${bad}`,
+    );
+    if (after) await after(title);
+  }
 }
 
 if (process.argv[1] === here) {
@@ -41,6 +248,7 @@ if (process.argv[1] === here) {
           'recovery',
           'recoveryAddress',
           'codeCheck',
+          'codeCheckDaily',
           'codeCheckAddress',
           'signup',
         ].map((k) => [k, unlimited]),

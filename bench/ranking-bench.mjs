@@ -1,35 +1,23 @@
-// The ranking's routes under load, each beside a bare authenticated JSON route of the same server
-// (GET /api/v1/auth/me: the token check and one user row). For each participant count and connection
-// count it prints every route's throughput, p50 and p99, and its share of the throughput and p99 of the
-// bare route measured right before it. Prints figures; asserts nothing.
+// The ranking under load, each kind of request beside the bare authenticated route of the same server
+// (GET /api/v1/auth/me), with the p99 of a second client asking /auth/me meanwhile: the first and the last
+// page, searches as people type them (first pages and their last pages), and one-letter searches, whose
+// matches are most of the participants, at their first page, their last page and pages across the whole
+// list. Prints figures; asserts nothing.
 //
 //   node --import tsx bench/ranking-bench.mjs
 //   BENCH_SECONDS (5), BENCH_PARTICIPANTS (10000,100000), BENCH_CONNECTIONS (10,50)
-//
-// The server runs in a process of its own and the load generator in this one.
 
-import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import {
+  benchSeconds,
+  connectionCounts,
+  fetchJson,
+  getWith,
+  measureRoutes,
+  participantCounts,
+  withBenchServer,
+} from './benchServer.mjs';
 
-import { startBenchServer } from './benchServer.mjs';
-
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const participantCounts = (process.env.BENCH_PARTICIPANTS ?? '10000,100000').split(',').map(Number);
-const connectionCounts = (process.env.BENCH_CONNECTIONS ?? '10,50').split(',').map(Number);
-
-for (const participants of participantCounts) await benchWith(participants);
-
-function run(base, connections, duration, next) {
-  return new Promise((resolve, reject) => {
-    autocannon(
-      { url: base, connections, duration, requests: [{ setupRequest: (req) => ({ ...req, ...next() }) }] },
-      (err, result) => (err ? reject(err) : resolve(result)),
-    );
-  });
-}
+const seconds = benchSeconds(5);
 
 /** The same shuffled order on every run. */
 function shuffle(list, seed = 7) {
@@ -41,32 +29,17 @@ function shuffle(list, seed = 7) {
     .map(([, v]) => v);
 }
 
-async function benchWith(participants) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-ranking-bench-'));
-  const started = Date.now();
-  const { child, base } = await startBenchServer(dataDir, participants);
-  const seededIn = Date.now() - started;
-  try {
-    const { issueToken } = await import('../server/src/auth.ts');
-    const db = new Database(path.join(dataDir, 'maroba.sqlite'));
-    const ctx = { db, config: { tokenTtlSeconds: 3600 }, now: Date.now };
-    // Each answer comes from a user who has not answered that question yet, or it would measure the 409.
-    const users = db
-      .prepare('SELECT user_id FROM event_members WHERE event_id = 105 ORDER BY user_id LIMIT 30000')
-      .all();
-    const tokens = db.transaction(() => users.map((u) => issueToken(ctx, u.user_id).token))();
-    const questions = db
-      .prepare(
-        `SELECT q.id, q.type_id, json_group_array(o.id) AS options FROM questions q
-         JOIN question_categories c ON c.id = q.category_id JOIN question_options o ON o.question_id = q.id
-         WHERE c.event_id = 105 AND q.active = 1 GROUP BY q.id ORDER BY q.id`,
-      )
-      .all()
-      .map((q) => ({ id: q.id, type: q.type_id, options: JSON.parse(q.options) }));
+const rankingPath = (search, page) =>
+  `/api/v1/ranking?event_id=105&pageSize=20&page=${page}&search=${encodeURIComponent(search)}`;
+
+for (const participants of participantCounts()) {
+  await withBenchServer(participants, 1, async ({ base, tokens, names }) => {
+    const me = tokens[0];
+    const get = getWith(me);
+    const lastPage = async (search) => (await fetchJson(base, me, rankingPath(search, 1))).data.last_page;
+
     // Search texts as people type them: first names, last names, both, beginnings of words, with and
     // without accents and capitals; hundreds of different ones, so no cache of a few answers flatters.
-    const names = db.prepare('SELECT name, last_name FROM users ORDER BY id LIMIT 2000').all();
-    db.close();
     const texts = new Set();
     names.forEach((n, i) => {
       const [last] = n.last_name.split(' ');
@@ -74,93 +47,48 @@ async function benchWith(participants) {
       const t = variants[i % variants.length];
       texts.add(i % 3 === 0 ? t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase() : t);
     });
-    const searches = shuffle([...texts]);
+    const searches = shuffle([...texts].filter(Boolean));
+    const searchLast = [];
+    for (const text of searches) searchLast.push(rankingPath(text, await lastPage(text)));
     const letters = ['a', 'e', 'o', 'i', 'r', 'n', 's', 'l'];
+    const letterLast = await Promise.all(letters.map(lastPage));
+    const everyoneLast = await lastPage('');
 
-    const me = tokens[0];
-    const get = (p) => ({
-      method: 'GET',
-      path: p,
-      headers: { authorization: `Bearer ${me}`, accept: 'application/json' },
-    });
-    let i = 0;
-    let answered = 0;
+    let n = 0;
     const routes = [
-      ['bare: GET /api/v1/auth/me', () => get('/api/v1/auth/me')],
-      ['ranking, first page', () => get('/api/v1/ranking?event_id=105&pageSize=20&page=1&search=')],
+      ['ranking, first page', () => get(rankingPath('', 1))],
+      [`ranking, last page (${everyoneLast})`, () => get(rankingPath('', everyoneLast))],
       [
         `ranking search (${searches.length} texts, pages 1-3)`,
         () => {
-          const n = i++;
-          const text = encodeURIComponent(searches[n % searches.length]);
+          const i = n++;
           // Each text comes back with another page on the next round.
-          const page = 1 + ((n + Math.floor(n / searches.length)) % 3);
-          return get(`/api/v1/ranking?event_id=105&pageSize=20&page=${page}&search=${text}`);
+          const page = 1 + ((i + Math.floor(i / searches.length)) % 3);
+          return get(rankingPath(searches[i % searches.length], page));
+        },
+      ],
+      ['ranking search, last page of each text', () => get(searchLast[n++ % searchLast.length])],
+      ['one-letter search, first page', () => get(rankingPath(letters[n++ % letters.length], 1))],
+      [
+        `one-letter search, last page (${Math.min(...letterLast)}-${Math.max(...letterLast)})`,
+        () => {
+          const i = n++ % letters.length;
+          return get(rankingPath(letters[i], letterLast[i]));
         },
       ],
       [
-        'ranking one-letter search',
+        'one-letter search, pages across the list',
         () => {
-          const n = i++;
-          return get(
-            `/api/v1/ranking?event_id=105&pageSize=20&page=${1 + (n % 3)}&search=${letters[n % letters.length]}`,
-          );
-        },
-      ],
-      ['notifications', () => get('/api/v1/notifications?event_id=105&pageSize=20&page=1')],
-      [
-        'answer POST',
-        () => {
-          const n = answered++;
-          const q = questions[Math.floor(n / tokens.length) % questions.length];
-          const body =
-            q.type === 4
-              ? { options: q.options, question: q.id, word: 'Respuesta de prueba de carga' }
-              : { options: [q.options[0]], question: q.id, word: '' };
-          return {
-            method: 'POST',
-            path: '/api/v1/questions',
-            headers: {
-              authorization: `Bearer ${tokens[n % tokens.length]}`,
-              'content-type': 'application/json',
-              accept: 'application/json',
-            },
-            body: JSON.stringify(body),
-          };
+          const i = n++;
+          const k = i % letters.length;
+          // A page in every stretch of the list, a different one each round.
+          const page = 1 + ((i * 7919) % letterLast[k]);
+          return get(rankingPath(letters[k], page));
         },
       ],
     ];
-
-    console.log(
-      `\n${participants.toLocaleString('en')} participants (seeded in ${(seededIn / 1000).toFixed(1)} s), ` +
-        `${seconds} s a run, ${os.cpus().length} cores, Node ${process.version}`,
-    );
-    const [bareRoute, ...measured] = routes;
-    for (const connections of connectionCounts) {
-      console.log(`\n  ${connections} connections`);
-      console.log(
-        `  ${'route'.padEnd(40)} ${'req/s'.padStart(7)} ${'p50'.padStart(5)} ${'p99'.padStart(5)}` +
-          `   bare beside it: req/s, p99   share`,
-      );
-      for (const [title, next] of measured) {
-        // The bare route is measured right before each route, so a busy machine weighs on both alike.
-        await run(base, connections, 1, bareRoute[1]);
-        const bare = await run(base, connections, seconds, bareRoute[1]);
-        await run(base, connections, 1, next);
-        const r = await run(base, connections, seconds, next);
-        const rate = r.requests.average;
-        const bareRate = bare.requests.average;
-        const bad = r.non2xx || r.errors || r.timeouts ? `  (non-2xx ${r.non2xx}, errors ${r.errors})` : '';
-        console.log(
-          `  ${title.padEnd(40)} ${rate.toFixed(0).padStart(7)} ${`${r.latency.p50}`.padStart(5)} ` +
-            `${`${r.latency.p99}`.padStart(5)}   ${bareRate.toFixed(0).padStart(6)}, ${`${bare.latency.p99}`.padStart(3)} ms` +
-            `   ${((rate / bareRate) * 100).toFixed(0)} % of its req/s, p99 ${(r.latency.p99 / Math.max(bare.latency.p99, 1)).toFixed(1)}x${bad}`,
-        );
-      }
+    for (const connections of connectionCounts()) {
+      await measureRoutes({ base, token: me, routes, connections, seconds });
     }
-  } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,163 +1,120 @@
-// Throughput of the reference server on loopback: the ranking search over 10,000 participants, the answer
-// of a live question, and what a second client reading /streaming waits while 50 connections search the
-// ranking (it must not queue behind the searches). Prints figures; asserts nothing.
+// Throughput of the reference server on loopback: every list route of the app (first and last pages,
+// searches, comment lists) and the answer of a live question, each beside the bare authenticated route, at
+// each participant count and connection count, with the p99 of a second client asking /auth/me meanwhile.
+// After the answers it times the first ranking read, which sees all of their points. The ranking's own
+// searches are in ranking-bench.mjs. Prints figures; asserts nothing.
 //
 //   node --import tsx bench/server-bench.mjs
-//   BENCH_SECONDS (10), BENCH_CONNECTIONS (10, the first two loads), BENCH_SEARCH_CONNECTIONS (50)
-//
-// The server runs in a process of its own, so the load generators do not share its event loop.
+//   BENCH_SECONDS (5), BENCH_PARTICIPANTS (10000,100000), BENCH_CONNECTIONS (10,50)
 
-import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import {
+  benchSeconds,
+  connectionCounts,
+  fetchJson,
+  getWith,
+  measureRoutes,
+  participantCounts,
+  withBenchServer,
+} from './benchServer.mjs';
 
-import { startBenchServer } from './benchServer.mjs';
+const seconds = benchSeconds(5);
 
-const here = fileURLToPath(import.meta.url);
-const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const searchConnections = Number(process.env.BENCH_SEARCH_CONNECTIONS ?? 50);
-
-await runBench();
-
-function load(base, title, setupRequest, conns = connections) {
-  return new Promise((resolve, reject) => {
-    autocannon(
-      { url: base, connections: conns, duration: seconds, requests: [{ setupRequest }] },
-      (err, result) => (err ? reject(err) : resolve({ title, result })),
-    );
-  });
-}
-
-/** A second client in a process of its own: one connection, 20 requests a second, JSON figures. */
-function reader(base, urlPath) {
-  return new Promise((resolve, reject) => {
-    const cli = path.join(path.dirname(here), '..', 'node_modules', 'autocannon', 'autocannon.js');
-    const child = spawn(
-      process.execPath,
-      [cli, '-c', '1', '-R', '20', '-d', String(seconds), '-j', `${base}${urlPath}`],
-      { stdio: ['ignore', 'pipe', 'ignore'] },
-    );
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.once('exit', () => {
-      try {
-        resolve(JSON.parse(out));
-      } catch (err) {
-        reject(err);
-      }
-    });
-  });
-}
-
-async function runBench() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-bench-'));
-  const { child, base } = await startBenchServer(dataDir);
-  try {
-    // Tokens for every participant, written beside the server: each answer must come from a user who has
-    // not answered that question yet, or it would measure the 409 path.
-    const { issueToken } = await import('../server/src/auth.ts');
-    const db = new Database(path.join(dataDir, 'maroba.sqlite'));
-    const ctx = { db, config: { tokenTtlSeconds: 3600 }, now: Date.now };
-    const users = db.prepare('SELECT user_id FROM event_members WHERE event_id = 105 ORDER BY user_id').all();
-    const tokens = db.transaction(() => users.map((u) => issueToken(ctx, u.user_id).token))();
-    const questions = db
-      .prepare(
-        `SELECT q.id, q.type_id, json_group_array(o.id) AS options FROM questions q
-         JOIN question_categories c ON c.id = q.category_id JOIN question_options o ON o.question_id = q.id
-         WHERE c.event_id = 105 AND q.active = 1 GROUP BY q.id ORDER BY q.id`,
-      )
-      .all()
-      .map((q) => ({ id: q.id, type: q.type_id, options: JSON.parse(q.options) }));
-    db.close();
-
-    const answerBody = (q) =>
-      q.type === 4
-        ? { options: q.options, question: q.id, word: 'Respuesta de prueba de carga' }
-        : { options: [q.options[0]], question: q.id, word: '' };
-    const searches = [
-      'jose',
-      'Núñez',
-      'maria gomez',
-      'ANDRÉS',
-      'lopez ramirez',
-      'sofia',
-      'peña',
-      'rodriguez',
-    ];
-    let n = 0;
-    const searchRequest = (req) => {
-      const i = n++;
-      const text = encodeURIComponent(searches[i % searches.length]);
-      return {
-        ...req,
-        method: 'GET',
-        path: `/api/v1/ranking?event_id=105&pageSize=20&page=${1 + (i % 3)}&search=${text}`,
-        headers: { authorization: `Bearer ${tokens[0]}`, accept: 'application/json' },
-      };
+for (const participants of participantCounts()) {
+  await withBenchServer(participants, 30_000, async ({ base, tokens, addQuestions }) => {
+    const me = tokens[0];
+    const get = getWith(me);
+    const rotate = (list) => {
+      let i = 0;
+      return () => get(list[i++ % list.length]);
     };
+    const newsIds = (await fetchJson(base, me, '/api/v1/news?page=1&event_id=105')).data.map((n) => n.id);
+    const postIds = [];
+    let communityPages = 0;
+    for (let page = 1; ; page++) {
+      const rows = (await fetchJson(base, me, `/api/v1/community?event=105&page=${page}&pageSize=10`)).data;
+      if (rows.length === 0) break;
+      communityPages = page;
+      postIds.push(...rows.map((p) => p.id));
+    }
+    const notices = (await fetchJson(base, me, '/api/v1/notifications?event_id=105&pageSize=20&page=1')).data;
 
-    const ranking = await load(base, 'GET /api/v1/ranking (search over 10,000 participants)', searchRequest);
-    let k = 0;
-    const answers = await load(base, 'POST /api/v1/questions (a first answer each time)', (req) => {
-      const i = k++;
-      const q = questions[Math.floor(i / tokens.length) % questions.length];
+    const lists = [
+      ['events list', rotate(['/api/v1/event?page=1'])],
+      [
+        'lookups (vicepresidency, position, regional)',
+        rotate(['vicepresidency', 'position', 'regional'].map((k) => `/api/v1/${k}?event_id=105`)),
+      ],
+      ['news, first page', rotate(['/api/v1/news?page=1&event_id=105'])],
+      ['news, last page', rotate(['/api/v1/news?page=2&event_id=105'])],
+      [
+        'news search (one letter, words)',
+        rotate(
+          ['a', 'e', 'brasco', 'convencion', 'premios'].map(
+            (t) => `/api/v1/news?page=1&event_id=105&search=${t}`,
+          ),
+        ),
+      ],
+      ['news comments', rotate(newsIds.map((id) => `/api/v1/news/comment/${id}`))],
+      ['community, first page', rotate(['/api/v1/community?event=105&page=1&pageSize=10'])],
+      [
+        `community, last page (${communityPages})`,
+        rotate([`/api/v1/community?event=105&page=${communityPages}&pageSize=10`]),
+      ],
+      ['post comments', rotate(postIds.map((id) => `/api/v1/community/comment/list/${id}`))],
+      ['agenda days', rotate(['/api/v1/schedule_days?event=105&presentation='])],
+      ['questions', rotate(['/api/v1/questions?event=105&presentation=&category='])],
+      ['notifications, first page', rotate(['/api/v1/notifications?event_id=105&pageSize=20&page=1'])],
+      [
+        `notifications, last page (${notices.last_page})`,
+        rotate([`/api/v1/notifications?event_id=105&pageSize=20&page=${notices.last_page}`]),
+      ],
+    ];
+    for (const connections of connectionCounts()) {
+      await measureRoutes({ base, token: me, routes: lists, connections, seconds });
+    }
+
+    // The answers last, each a user's first to its question: enough questions for the fastest run are
+    // added now (beside the server, which reads them as another process's change), so that the lists
+    // above were measured with the seed's own.
+    const questions = await addQuestions(Math.ceil(400_000 / tokens.length));
+    let answered = 0;
+    const answer = () => {
+      const n = answered++;
+      const q = questions[Math.floor(n / tokens.length) % questions.length];
+      const body =
+        q.type === 4
+          ? { options: q.options, question: q.id, word: 'Respuesta de prueba de carga' }
+          : { options: [q.options[0]], question: q.id, word: '' };
       return {
-        ...req,
         method: 'POST',
         path: '/api/v1/questions',
         headers: {
-          authorization: `Bearer ${tokens[i % tokens.length]}`,
+          authorization: `Bearer ${tokens[n % tokens.length]}`,
           'content-type': 'application/json',
           accept: 'application/json',
         },
-        body: JSON.stringify(answerBody(q)),
+        body: JSON.stringify(body),
       };
-    });
-
-    const alone = await reader(base, '/streaming');
-    const [busy, underSearch] = await Promise.all([
-      load(
+    };
+    for (const connections of connectionCounts()) {
+      const before = answered;
+      await measureRoutes({
         base,
-        `GET /api/v1/ranking search, ${searchConnections} connections`,
-        searchRequest,
-        searchConnections,
-      ),
-      reader(base, '/streaming'),
-    ]);
-
-    const cpus = os.cpus();
-    console.log(`\nMachine: ${cpus.length} cores (${cpus[0]?.model ?? 'unknown'}), Node ${process.version}`);
-    console.log(
-      `Load: ${connections} connections for ${seconds} s each, loopback, server in its own process\n`,
-    );
-    for (const { title, result } of [ranking, answers, busy]) {
-      console.log(title);
-      console.log(`  requests/s: ${result.requests.average.toFixed(0)}  (total ${result.requests.total})`);
-      console.log(
-        `  latency p50: ${result.latency.p50} ms  p99: ${result.latency.p99} ms  max: ${result.latency.max} ms`,
-      );
-      console.log(
-        `  non-2xx answers: ${result.non2xx}  errors: ${result.errors}  timeouts: ${result.timeouts}\n`,
-      );
+        token: me,
+        routes: [['answer POST (a first answer each time)', answer]],
+        connections,
+        seconds,
+        after: async () => {
+          // The ranking index takes in every answer's points; this read shows whether it does so while
+          // the writes come, or all at once on the next read.
+          const started = performance.now();
+          await fetchJson(base, me, '/api/v1/ranking?event_id=105&pageSize=20&page=1&search=');
+          console.log(
+            `  first ranking read after ${(answered - before).toLocaleString('en')} answers: ` +
+              `${(performance.now() - started).toFixed(1)} ms`,
+          );
+        },
+      });
     }
-    console.log('GET /streaming by a second client (1 connection, 20 requests/s)');
-    for (const [label, r] of [
-      ['alone', alone],
-      [`while ${searchConnections} connections search the ranking`, underSearch],
-    ]) {
-      console.log(
-        `  ${label}: p50 ${r.latency.p50} ms  p99 ${r.latency.p99} ms  max ${r.latency.max} ms` +
-          `  (${r.requests.total} requests, non-2xx ${r.non2xx})`,
-      );
-    }
-  } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,91 +1,24 @@
 #!/usr/bin/env node
 // Draws the pictures the app ships with (app icons, splash, drawer header, avatar placeholder, campaign
 // logo, home banner) from a few shapes and a small block font, in the brand red and white, and writes
-// them as PNG files. No image library: a tiny rasteriser with edge smoothing and a PNG encoder on
-// node:zlib. Rerun after changing a picture:  node scripts/make-pictures.mjs
+// them as PNG files. No image library: a tiny rasteriser with edge smoothing, and the reference server's
+// PNG encoder (server/src/png.ts). Rerun after changing a picture:
+//   node --import tsx scripts/make-pictures.mjs
 //
 // The home banner's size is mirrored by BANNER_SIZE in src/modules/mainMenu/HomeBanner.tsx, which lays
 // the picture out by its aspect ratio; change both together.
 
-import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../server/src/png.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const RED = [0xe3, 0x23, 0x13];
 const DARK_RED = [0x9c, 0x14, 0x0a];
 const WHITE = [0xff, 0xff, 0xff];
-
-// ---------------------------------------------------------------------------------------------- PNG
-
-const crcTable = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-/** Encodes RGBA pixels; each row gets the filter (none, sub, up) that leaves the smallest residue. */
-function encodePng({ width, height, data }, { alpha }) {
-  const channels = alpha ? 4 : 3;
-  const stride = width * channels;
-  const rows = Buffer.alloc((stride + 1) * height);
-  let previous = Buffer.alloc(stride);
-  const raw = Buffer.alloc(stride);
-  const candidates = [Buffer.alloc(stride), Buffer.alloc(stride), Buffer.alloc(stride)];
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      for (let c = 0; c < channels; c++) raw[x * channels + c] = data[(y * width + x) * 4 + c];
-    }
-    let best = 0;
-    let bestScore = Infinity;
-    for (let f = 0; f < 3; f++) {
-      const out = candidates[f];
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const left = i >= channels ? raw[i - channels] : 0;
-        const v = (raw[i] - (f === 0 ? 0 : f === 1 ? left : previous[i])) & 0xff;
-        out[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = f;
-      }
-    }
-    rows[y * (stride + 1)] = best;
-    candidates[best].copy(rows, y * (stride + 1) + 1);
-    previous = Buffer.from(raw);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = alpha ? 6 : 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ----------------------------------------------------------------------------------------- drawing
 
@@ -381,14 +314,19 @@ const pictures = [
   ['public/icons/maskable-512.png', maskableIcon(512), { alpha: false }],
 ];
 
-function toBytes(img) {
-  const data = new Uint8ClampedArray(img.data.length);
-  for (let i = 0; i < img.data.length; i++) data[i] = Math.round(img.data[i]);
-  return { width: img.width, height: img.height, data };
+/** The picture's pixels as bytes: RGBA, or RGB when the file keeps no transparency. */
+function toBytes(img, { alpha }) {
+  const channels = alpha ? 4 : 3;
+  const data = new Uint8ClampedArray(img.width * img.height * channels);
+  for (let p = 0; p < img.width * img.height; p++) {
+    for (let c = 0; c < channels; c++) data[p * channels + c] = Math.round(img.data[p * 4 + c]);
+  }
+  return data;
 }
 
 for (const [file, draw, options] of pictures) {
-  const png = encodePng(toBytes(draw()), options);
+  const img = draw();
+  const png = encodePng(img.width, img.height, toBytes(img, options), options);
   const target = join(root, file);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);

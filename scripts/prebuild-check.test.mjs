@@ -64,6 +64,11 @@ function prebuild(platform) {
     0,
     `expo prebuild --platform ${platform} failed:\n${result.stdout}\n${result.stderr}`,
   );
+  // A config warning ("» android: userInterfaceStyle: Install expo-system-ui ...") is a setting the
+  // build quietly leaves out. The template's notes ("› Using expo@... instead of recommended ...") are
+  // not warnings of the config.
+  const warnings = `${result.stdout}\n${result.stderr}`.split('\n').filter((line) => /^\s*»/.test(line));
+  assert.deepEqual(warnings, [], `expo prebuild --platform ${platform} warned:\n${warnings.join('\n')}`);
 }
 
 const read = (path) => readFileSync(join(project, path), 'utf8');

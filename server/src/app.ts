@@ -6,22 +6,30 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { checkpointInBackground } from './checkpointer.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
+import { Cache, Changes } from './cache.ts';
 import type { Ctx } from './context.ts';
-import { lockDataDir, openDatabase } from './db.ts';
+import { DATA_FILE, dataFileProblem, lockDataDir, openDatabase } from './db.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
 import { Limiter } from './limits.ts';
-import { accountRoutes } from './routes/account.ts';
-import { authRoutes } from './routes/auth.ts';
-import { communityRoutes } from './routes/community.ts';
-import { helpdeskRoutes } from './routes/helpdesk.ts';
-import { newsRoutes } from './routes/news.ts';
-import { pageRoutes } from './routes/pages.ts';
-import { programmeRoutes } from './routes/programme.ts';
-import { rankingRoutes } from './routes/ranking.ts';
+import { registerEndpoints } from './endpoint.ts';
+import { RankingIndex } from './rankingIndex.ts';
+import { WriteQueue } from './writeQueue.ts';
+import { accountEndpoints } from './routes/account.ts';
+import { authEndpoints } from './routes/auth.ts';
+import { communityEndpoints } from './routes/community.ts';
+import { helpdeskEndpoints } from './routes/helpdesk.ts';
+import { newsEndpoints } from './routes/news.ts';
+import { notificationEndpoints } from './routes/notifications.ts';
+import { pageEndpoints } from './routes/pages.ts';
+import { programmeEndpoints } from './routes/programme.ts';
+import { rankingEndpoints } from './routes/ranking.ts';
 import { ensurePictures, seed } from './seed.ts';
+import { sweepStorage, writeNewFile } from './uploads.ts';
 import { hostCheck, hostName, isLoopbackName, serveWebApp } from './web.ts';
 
 export type BuildOptions = {
@@ -31,6 +39,8 @@ export type BuildOptions = {
   reset?: boolean;
   /** The clock (milliseconds), replaceable so tests can let tokens expire. */
   now?: () => number;
+  /** The writer of uploaded files, replaceable so tests can see a full disk. */
+  writeFile?: (file: string, bytes: Buffer) => void;
   logger?: boolean;
   /** Where the log goes instead of stdout (tests read it). */
   logStream?: { write: (line: string) => void };
@@ -53,7 +63,7 @@ function originAllowed(origin: string, allowed: string[]): boolean {
 
 function resetData(dataDir: string): void {
   // The lock file stays: this server holds it.
-  for (const name of ['maroba.sqlite', 'maroba.sqlite-wal', 'maroba.sqlite-shm']) {
+  for (const name of [DATA_FILE, `${DATA_FILE}-wal`, `${DATA_FILE}-shm`]) {
     fs.rmSync(path.join(dataDir, name), { force: true });
   }
   fs.rmSync(path.join(dataDir, 'img'), { recursive: true, force: true });
@@ -113,24 +123,48 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // data from under a running one.
   const unlock = lockDataDir(config.dataDir);
   try {
-    const app = await assemble(config, options);
-    app.addHook('onClose', async () => unlock());
-    return app;
+    return await assemble(config, options, unlock);
   } catch (err) {
     unlock();
     throw err;
   }
 }
 
-async function assemble(config: ServerConfig, options: BuildOptions): Promise<FastifyInstance> {
+async function assemble(
+  config: ServerConfig,
+  options: BuildOptions,
+  unlock: () => void,
+): Promise<FastifyInstance> {
   if (options.reset) resetData(config.dataDir);
   const imgDir = path.join(config.dataDir, 'img');
   const storageDir = path.join(config.dataDir, 'storage');
   const db = openDatabase(config.dataDir);
   const now = options.now ?? Date.now;
   const dev = devEndpoints(config);
+  let swept = 0;
+  try {
+    ensurePictures(imgDir);
+    seed({ db, config });
+    fs.mkdirSync(storageDir, { recursive: true });
+    swept = sweepStorage({ db, storageDir });
+  } catch (err) {
+    db.close();
+    throw dataFileProblem(path.join(config.dataDir, DATA_FILE), err) ?? err;
+  }
+  // What follows the tables' changes starts once the seed is in.
+  const changes = new Changes(db);
+  const statements = new Map<string, Statement>();
   const ctx: Ctx = {
     db,
+    sql: (text) => {
+      let statement = statements.get(text);
+      if (!statement) statements.set(text, (statement = db.prepare(text)));
+      return statement;
+    },
+    shared: new Cache(changes, { keys: 20_000, units: 32 * 1024 * 1024 }),
+    personal: new Cache(changes, { keys: 200_000, units: 16 * 1024 * 1024 }),
+    ranking: new RankingIndex(db),
+    writes: new WriteQueue(db),
     config,
     now,
     outbox: dev === 'off' ? null : [],
@@ -139,17 +173,8 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
     limiter: new Limiter(now),
     imgDir,
     storageDir,
-    pointsVersion: { value: 0 },
-    namesVersion: { value: 0 },
+    writeFile: options.writeFile ?? writeNewFile,
   };
-  try {
-    ensurePictures(imgDir);
-    seed(ctx);
-    fs.mkdirSync(storageDir, { recursive: true });
-  } catch (err) {
-    db.close();
-    throw err;
-  }
 
   const app = Fastify({
     logger: options.logger
@@ -158,9 +183,24 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 200 },
+    // Bodies are checked as they came: a number is no text, a text is no number.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   app.decorateRequest('user', null);
-  app.addHook('onClose', async () => db.close());
+  if (swept > 0) app.log.info(`removed ${swept} uploaded files that no record names`);
+  // Closing hooks run last added first: the folder is released once everything else has closed.
+  app.addHook('onClose', async () => unlock());
+  const stopCheckpoints = checkpointInBackground(db);
+  app.addHook('onClose', async () => {
+    await stopCheckpoints();
+    ctx.ranking.close();
+    db.close();
+  });
+  // A listening server builds its rankings before the first request (100,000 names take a moment).
+  app.addHook('onListen', async () => {
+    const events = db.prepare('SELECT DISTINCT event_id FROM event_members').pluck().all() as number[];
+    for (const id of events) ctx.ranking.page(id, [], 0, 0);
+  });
   installErrorHandler(app);
 
   // JSON bodies: an empty body (a like or a delete sent with a JSON content type) counts as no body.
@@ -210,14 +250,17 @@ async function assemble(config: ServerConfig, options: BuildOptions): Promise<Fa
     limits: { fileSize: config.uploadLimitBytes, files: 2, fields: 20, fieldSize: 64 * 1024, parts: 24 },
   });
 
-  authRoutes(app, ctx);
-  accountRoutes(app, ctx);
-  newsRoutes(app, ctx);
-  communityRoutes(app, ctx);
-  programmeRoutes(app, ctx);
-  rankingRoutes(app, ctx);
-  helpdeskRoutes(app, ctx);
-  pageRoutes(app, ctx, dev);
+  registerEndpoints(app, ctx, [
+    ...authEndpoints,
+    ...accountEndpoints,
+    ...newsEndpoints,
+    ...communityEndpoints,
+    ...programmeEndpoints,
+    ...rankingEndpoints,
+    ...notificationEndpoints,
+    ...helpdeskEndpoints,
+    ...pageEndpoints(ctx, dev),
+  ]);
 
   const imageHeaders = (reply: FastifyReply) => {
     reply.header('content-security-policy', "default-src 'none'");

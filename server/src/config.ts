@@ -32,13 +32,18 @@ export type ServerConfig = {
   webDir: string | null;
   clientId: string;
   clientSecret: string;
-  /** Attempts per account (`login`, `recovery`, `codeCheck`) and per client address (`*Address`, `signup`). */
+  /**
+   * Attempts per account (`login`, `recovery`, `codeCheck`, `codeCheckDaily`) and per client address
+   * (`*Address`, `signup`).
+   */
   rateLimits: {
     login: RateLimitSetting;
     loginAddress: RateLimitSetting;
     recovery: RateLimitSetting;
     recoveryAddress: RateLimitSetting;
     codeCheck: RateLimitSetting;
+    /** Code checks per account in 24 hours, whatever the window above. */
+    codeCheckDaily: RateLimitSetting;
     codeCheckAddress: RateLimitSetting;
     signup: RateLimitSetting;
   };
@@ -119,6 +124,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       recovery: limit('RATE_LIMIT_RECOVERY', 5),
       recoveryAddress: limit('RATE_LIMIT_RECOVERY_ADDRESS', 20),
       codeCheck: limit('RATE_LIMIT_CODE_CHECK', 10),
+      codeCheckDaily: { max: int(env, 'RATE_LIMIT_CODE_CHECK_DAILY', 30, 1), windowMs: DAY },
       codeCheckAddress: limit('RATE_LIMIT_CODE_CHECK_ADDRESS', 30),
       signup: limit('RATE_LIMIT_SIGNUP', 20),
     },

@@ -1,34 +1,64 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Cache } from './cache.ts';
+import type { RankingIndex } from './rankingIndex.ts';
+import type { WriteQueue } from './writeQueue.ts';
 import type { ServerConfig } from './config.ts';
+import type { Statement } from 'better-sqlite3';
 import type { DB } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
 import type { Limiter } from './limits.ts';
 
-export type OutboxMessage = {
-  email: string;
-  subject: string;
-  code: string;
-  /** The mail's link to the app's new-password screen (web address and the phone app's scheme). */
-  link: string;
-  app_link: string;
-  created_at: string;
-};
+/** A mail the server would have sent, kept for `/dev/outbox` instead. */
+export type OutboxMessage =
+  | {
+      kind: 'recovery';
+      email: string;
+      subject: string;
+      code: string;
+      /** The mail's link to the app's new-password screen (web address and the phone app's scheme). */
+      link: string;
+      app_link: string;
+      created_at: string;
+    }
+  | {
+      /** A help-desk report, as mailed to the help desk; `email` is its sender's. */
+      kind: 'report';
+      email: string;
+      subject: string;
+      report_id: number;
+      title: string;
+      description: string;
+      platform: string;
+      version: string;
+      app_version: string;
+      /** The screenshot's address. */
+      image: string;
+      created_at: string;
+    };
 
 export type Ctx = {
   db: DB;
+  /** Parts of answers that every user shares (see cache.ts). */
+  shared: Cache;
+  /** What answers read of each user: memberships, likes, answers. */
+  personal: Cache;
+  /** The events' rankings, held in memory. */
+  ranking: RankingIndex;
+  /** Writes that come in bursts, run together after the reads of the moment. */
+  writes: WriteQueue;
+  /** The statement of `text`, prepared once for the life of the server. */
+  sql: (text: string) => Statement;
   config: ServerConfig;
   now: () => number;
-  /** Recovery codes kept for `/dev/outbox`; null when the development outbox is off for this server. */
+  /** Mails kept for `/dev/outbox`; null when the development outbox is off for this server. */
   outbox: OutboxMessage[] | null;
   /** Also write recovery codes to the log (only a loopback-only development server does). */
   logCodes: boolean;
   limiter: Limiter;
   imgDir: string;
   storageDir: string;
-  /** Bumped whenever points change, so cached ranking places know when they are stale. */
-  pointsVersion: { value: number };
-  /** Bumped whenever a name changes or an account is added, for the ranking's name index. */
-  namesVersion: { value: number };
+  /** Writes an uploaded file (replaceable so tests can fill the disk). */
+  writeFile: (file: string, bytes: Buffer) => void;
 };
 
 export type UserRow = {
@@ -74,6 +104,11 @@ export function baseUrl(ctx: Ctx, request: FastifyRequest): string {
   return `http://${ctx.config.host}:${ctx.config.port}`;
 }
 
+/** Sends JSON text that was put together from pieces serialised before. */
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
 /** Stored paths are relative to the server ("/img/...", "/storage/..."); the outside gets absolute URLs. */
 export function absolute(base: string, stored: string | null | undefined): string {
   if (!stored) return '';
@@ -113,23 +148,40 @@ export function fullName(user: { name: string; last_name: string }): string {
 
 /** Refuses (403) a user who is not registered to the event; 404 when the event does not exist. */
 export function requireMember(ctx: Ctx, userId: number, eventId: number): void {
-  const row = ctx.db
-    .prepare(
-      `SELECT e.id AS event_id, m.user_id AS member FROM events e
-       LEFT JOIN event_members m ON m.event_id = e.id AND m.user_id = ?
-       WHERE e.id = ?`,
-    )
-    .get(userId, eventId) as { event_id: number; member: number | null } | undefined;
-  if (!row) throw notFound('Evento no encontrado');
-  if (row.member === null) throw forbidden('No estás inscrito en este evento');
+  const state = ctx.personal.get(`member:${userId}:${eventId}`, ['membership', 'content'], () => {
+    const row = ctx
+      .sql(
+        `SELECT e.id AS event_id, m.user_id AS member FROM events e
+         LEFT JOIN event_members m ON m.event_id = e.id AND m.user_id = ?
+         WHERE e.id = ?`,
+      )
+      .get(userId, eventId) as { event_id: number; member: number | null } | undefined;
+    return !row ? 'no event' : row.member === null ? 'not a member' : 'member';
+  });
+  if (state === 'no event') throw notFound('Evento no encontrado');
+  if (state === 'not a member') throw forbidden('No estás inscrito en este evento');
+}
+
+/**
+ * An object named by id (a news item, a post, an activity, a question), once the user is known to belong
+ * to its event: 404 with `missing` when there is none.
+ */
+export function inUsersEvent<T extends { event_id: number }>(
+  ctx: Ctx,
+  userId: number,
+  row: T | null | undefined,
+  missing: string,
+): T {
+  if (!row) throw notFound(missing);
+  requireMember(ctx, userId, row.event_id);
+  return row;
 }
 
 // Participation points: what each action is worth in the event's ranking.
 export const POINTS = { answer: 10, post: 5, comment: 2 } as const;
 
 export function addPoints(ctx: Ctx, userId: number, eventId: number, points: number): void {
-  ctx.db
-    .prepare('UPDATE event_members SET points = MAX(0, points + ?) WHERE event_id = ? AND user_id = ?')
+  ctx
+    .sql('UPDATE event_members SET points = MAX(0, points + ?) WHERE event_id = ? AND user_id = ?')
     .run(points, eventId, userId);
-  ctx.pointsVersion.value++;
 }

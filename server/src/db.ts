@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { StartupError } from './errors.ts';
 
 export type DB = Database.Database;
 
@@ -224,19 +225,79 @@ export const MIGRATIONS: string[] = [
     create_date TEXT NOT NULL
   );
   `,
+  // Client addresses (IPv6 by /64) that signed in to an account: failed sign-ins from elsewhere cannot
+  // lock the owner out of them. The wall's order as an index, and the ranking's index no longer.
+  `
+  CREATE TABLE known_addresses (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    last_login_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, address)
+  ) WITHOUT ROWID;
+
+  -- The wall in the order it is shown, so that a deep page is a walk along an index, not a sort.
+  CREATE INDEX posts_event_date ON posts(event_id, create_date DESC, id DESC);
+  -- The ranking is held in memory; this index only slowed down every change of points.
+  DROP INDEX event_members_ranking;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
+export const DATA_FILE = 'maroba.sqlite';
+const BUSY_TIMEOUT_MS = 5000;
+
 export function openDatabase(dataDir: string): DB {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'maroba.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  const file = path.join(dataDir, DATA_FILE);
+  let db: DB | null = null;
+  try {
+    db = new Database(file);
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    return db;
+  } catch (err) {
+    db?.close();
+    throw dataFileProblem(file, err) ?? err;
+  }
+}
+
+/**
+ * What an SQLite failure while opening or first filling the data file means for whoever starts the
+ * server: which file, what is wrong with it, what to do. Null for any other error.
+ */
+export function dataFileProblem(file: string, err: unknown): StartupError | null {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return null;
+  const said = `(SQLite: ${(err as Error).message})`;
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return new StartupError(
+      `The data file ${file} is damaged or is not a Maroba database ${said}. Restore it from a copy ` +
+        'and start again, or start over with --reset, which drops all of its data.',
+    );
+  }
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return new StartupError(
+      `The data file ${file} is locked by another process ${said}, still after ` +
+        `${BUSY_TIMEOUT_MS / 1000} seconds. Stop the other process (a database tool or a backup holding ` +
+        'it open, a server started on a copy of this folder) and start again.',
+    );
+  }
+  if (code === 'SQLITE_FULL') {
+    return new StartupError(
+      `The data file ${file} cannot grow: the disk is full ${said}. Free some space and start again.`,
+    );
+  }
+  if (/^SQLITE_(CANTOPEN|READONLY|PERM|AUTH|IOERR)/.test(code)) {
+    return new StartupError(
+      `The data file ${file} cannot be read and written ${said}. Check that this user may write to the ` +
+        'file and its folder and that the disk works, or give the server another folder with DATA_DIR.',
+    );
+  }
+  return null;
 }
 
 function migrate(db: DB): void {
@@ -246,8 +307,9 @@ function migrate(db: DB): void {
     const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
     const current = row?.version ?? 0;
     if (current > SCHEMA_VERSION) {
-      throw new Error(
-        `The data file has schema version ${current}, newer than this server (${SCHEMA_VERSION}).`,
+      throw new StartupError(
+        `The data file has schema version ${current}, newer than this server (${SCHEMA_VERSION}). ` +
+          'Start the newer server on it, or give this one another folder with DATA_DIR.',
       );
     }
     if (current === SCHEMA_VERSION) return;
@@ -282,7 +344,7 @@ export function lockDataDir(dataDir: string): () => void {
   } catch (err) {
     lock.close();
     if ((err as { code?: string }).code === 'SQLITE_BUSY') {
-      throw new Error(
+      throw new StartupError(
         `Another Maroba server is already using the data folder ${dataDir}. ` +
           'Stop it first, or give this one its own folder with DATA_DIR.',
       );

@@ -14,6 +14,9 @@ export class HttpError extends Error {
   }
 }
 
+/** A reason the server cannot start, said in full (what, where, what to do): it is shown without a stack. */
+export class StartupError extends Error {}
+
 export const badRequest = (message: string, data?: FieldErrors) => new HttpError(400, message, data);
 export const unauthorized = (message = 'No autenticado') => new HttpError(401, message);
 export const forbidden = (message = 'No tienes permiso para acceder a este recurso') =>
@@ -39,6 +42,11 @@ const CLIENT_MESSAGES: Record<string, [number, string]> = {
   FST_MP_PREMATURE_CLOSE: [400, 'El formulario llegó incompleto'],
 };
 
+// A full disk: the upload's file or the database cannot grow. Nothing of the request was kept.
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+const DISK_FULL_MESSAGE =
+  'El servidor no tiene espacio para guardar tu solicitud. Intenta de nuevo más tarde.';
+
 /** A framework or plugin error that describes the client's request, with the status and words it gets. */
 export function knownClientError(error: unknown): [number, string] | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -52,6 +60,11 @@ export function installErrorHandler(app: FastifyInstance): void {
       if (error.data !== undefined) body.data = error.data;
       if (error.headers) reply.headers(error.headers);
       return reply.code(error.statusCode).send(body);
+    }
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && DISK_FULL.has(code)) {
+      request.log.error({ err: error }, 'disk full');
+      return reply.code(507).send({ message: DISK_FULL_MESSAGE });
     }
     const known = knownClientError(error);
     if (known) return reply.code(known[0]).send({ message: known[1] });

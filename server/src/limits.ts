@@ -135,7 +135,7 @@ export function tooMany(retryAfterMs: number, message?: string): HttpError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
   return new HttpError(
     429,
-    message ?? `Demasiados intentos. Intenta de nuevo en ${seconds} segundos.`,
+    message ?? `Demasiados intentos. Intenta de nuevo en ${waitText(retryAfterMs)}.`,
     undefined,
     {
       'retry-after': String(seconds),

@@ -1,5 +1,6 @@
 import { buildServer } from './app.ts';
 import { loadConfig } from './config.ts';
+import { StartupError } from './errors.ts';
 import { DEMO_ACCOUNTS } from './seed.ts';
 
 /** Starts the server with the settings of the environment; `--reset` starts over from the seed. */
@@ -33,8 +34,10 @@ const isEntry =
   process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/').split('/').pop() ?? '');
 if (isEntry) {
   main().catch((err) => {
-    // A refusal that names its cause (a second server on the folder, a bad setting) needs no stack.
-    const expected = err instanceof Error && /^(Another Maroba server|[A-Z_]+ must )/.test(err.message);
+    // A refusal that names its cause (a second server on the folder, a damaged data file, a bad setting)
+    // needs no stack.
+    const expected =
+      err instanceof StartupError || (err instanceof Error && /^[A-Z_]+ must /.test(err.message));
     process.stderr.write(`${err instanceof Error ? (expected ? err.message : err.stack) : String(err)}\n`);
     process.exit(1);
   });

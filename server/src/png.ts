@@ -1,7 +1,8 @@
 import { deflateSync } from 'node:zlib';
 
-// A minimal PNG writer (8-bit RGB, no interlace) and a few drawing helpers, so that the seed can make its
-// pictures on the spot instead of shipping or downloading them.
+// A minimal PNG writer (8-bit RGB or RGBA, no interlace) and a few drawing helpers, so that the seed
+// can make its pictures on the spot instead of shipping or downloading them; the app's own pictures
+// (scripts/make-pictures.mjs) are written by the same encoder.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -19,35 +20,40 @@ function crc32(buf: Buffer): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
+export function pngChunk(type: string, data: Buffer): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
 }
 
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  if (rgb.length !== width * height * 3) throw new Error('pixel buffer does not match the size');
+/**
+ * Encodes 8-bit pixels, RGB or (with `alpha`) RGBA, row after row, unfiltered: drawn pictures of smooth
+ * gradients and flat shapes come out smaller that way than with per-row filters chosen by residue.
+ */
+export function encodePng(width: number, height: number, pixels: Uint8Array, { alpha = false } = {}): Buffer {
+  const channels = alpha ? 4 : 3;
+  const stride = width * channels;
+  if (pixels.length !== stride * height) throw new Error('pixel buffer does not match the size');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  const stride = width * 3;
+  header[9] = alpha ? 6 : 2; // colour type: RGBA or RGB
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (stride + 1)] = 0; // filter: none
-    raw.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+    raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   }
   return Buffer.concat([
     PNG_SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 

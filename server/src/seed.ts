@@ -715,7 +715,7 @@ function minutesAfter(start: string, minutes: number): string {
  * Fills an empty database with the demonstration data, in one immediate transaction that first checks
  * that it is empty, so two starts on one new file cannot both seed. True when it seeded.
  */
-export function seed(ctx: Ctx): boolean {
+export function seed(ctx: Pick<Ctx, 'db' | 'config'>): boolean {
   const { db } = ctx;
   const participants = ctx.config.participants;
   const rnd = randomSource(2021);

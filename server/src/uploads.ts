@@ -5,29 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from './context.ts';
 import { badRequest, HttpError, knownClientError } from './errors.ts';
-
-export type ImageKind = { ext: 'jpg' | 'png' | 'webp'; mime: string };
-
-/** The picture type by its first bytes; the name and type that the client claims are not trusted. */
-export function sniffImage(bytes: Buffer): ImageKind | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { ext: 'jpg', mime: 'image/jpeg' };
-  }
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return { ext: 'png', mime: 'image/png' };
-  }
-  if (
-    bytes.length >= 12 &&
-    bytes.toString('latin1', 0, 4) === 'RIFF' &&
-    bytes.toString('latin1', 8, 12) === 'WEBP'
-  ) {
-    return { ext: 'webp', mime: 'image/webp' };
-  }
-  return null;
-}
+import { takeUploadBytes, type Grant } from './limits.ts';
+import { readPicture, type Picture } from './pictures.ts';
 
 export type UploadedForm = { fields: Record<string, string>; files: Record<string, Buffer> };
 
@@ -60,27 +39,91 @@ export async function readForm(request: FastifyRequest, fileFields: string[]): P
   return { fields, files };
 }
 
-/** Stores a checked picture under a generated name and gives its server path ("/storage/..."). */
-export function storeImage(ctx: Ctx, bytes: Buffer, field: string): string {
-  const kind = sniffImage(bytes);
-  if (!kind) {
-    throw new HttpError(415, 'El archivo debe ser una imagen JPEG, PNG o WebP', {
-      [field]: ['El archivo debe ser una imagen JPEG, PNG o WebP'],
-    });
-  }
-  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+/**
+ * Stores a checked picture under a generated name and gives its server path ("/storage/..."). A write
+ * that fails (a full disk) leaves no partial file behind.
+ */
+export function storeImage(ctx: Ctx, picture: Picture): string {
+  const name = `${randomBytes(16).toString('hex')}.${picture.ext}`;
+  const file = path.join(ctx.storageDir, name);
   fs.mkdirSync(ctx.storageDir, { recursive: true });
-  fs.writeFileSync(path.join(ctx.storageDir, name), bytes, { flag: 'wx' });
+  try {
+    ctx.writeFile(file, picture.bytes);
+  } catch (err) {
+    fs.rmSync(file, { force: true });
+    throw err;
+  }
   return `/storage/${name}`;
+}
+
+/**
+ * The upload of form field `field` by `userId`, checked (type, pixel size), counted against the user's
+ * daily allowance (its grant joins `grants`, given back if the write fails later) and stored without its
+ * metadata. Nothing is stored for a picture that is refused.
+ */
+export function acceptPicture(
+  ctx: Ctx,
+  userId: number,
+  bytes: Buffer,
+  field: string,
+  grants: Grant[],
+): string {
+  const picture = readPicture(bytes, field);
+  grants.push(takeUploadBytes(ctx, userId, bytes.length));
+  return storeImage(ctx, picture);
+}
+
+/** Runs the write that names a just stored upload; when it fails, the upload goes too. */
+export function namingStored<T>(ctx: Ctx, stored: string | null, write: () => T): T {
+  try {
+    return write();
+  } catch (err) {
+    removeStoredImage(ctx, stored);
+    throw err;
+  }
+}
+
+/** Writes a new file; never replaces one. */
+export function writeNewFile(file: string, bytes: Buffer): void {
+  fs.writeFileSync(file, bytes, { flag: 'wx' });
+}
+
+const STORED_NAME = /^[0-9a-f]{32}\.(?:jpg|png|webp)$/;
+
+/**
+ * Removes the uploads that no row names: what a write left when the process was killed between storing
+ * the file and committing its row. Only at start-up, when no upload of this server is in flight (the data
+ * folder's lock keeps other servers out). Gives the number removed.
+ */
+export function sweepStorage(ctx: Pick<Ctx, 'db' | 'storageDir'>): number {
+  if (!fs.existsSync(ctx.storageDir)) return 0;
+  const named = new Set(
+    (
+      ctx.db
+        .prepare(
+          `SELECT avatar_path AS path FROM users WHERE avatar_path LIKE '/storage/%'
+           UNION SELECT photo_path FROM posts WHERE photo_path LIKE '/storage/%'
+           UNION SELECT image_path FROM helpdesk_reports WHERE image_path LIKE '/storage/%'`,
+        )
+        .all() as { path: string }[]
+    ).map((r) => r.path.slice('/storage/'.length)),
+  );
+  let removed = 0;
+  for (const name of fs.readdirSync(ctx.storageDir)) {
+    if (!STORED_NAME.test(name) || named.has(name)) continue;
+    fs.rmSync(path.join(ctx.storageDir, name), { force: true });
+    removed++;
+  }
+  return removed;
 }
 
 /** Removes a picture that this server stored, and nothing else. */
 export function removeStoredImage(ctx: Ctx, stored: string | null | undefined): void {
-  const match = stored ? /^\/storage\/([0-9a-f]{32}\.(?:jpg|png|webp))$/.exec(stored) : null;
-  if (!match) return;
+  const name = stored?.startsWith('/storage/') ? stored.slice('/storage/'.length) : '';
+  if (!STORED_NAME.test(name)) return;
   // At once, so that a caller that answers after it leaves no file behind.
   try {
-    fs.rmSync(path.join(ctx.storageDir, match[1]), { force: true });
+    fs.rmSync(path.join(ctx.storageDir, name), { force: true });
   } catch {
     // A file that cannot be removed now is only wasted space; the write it belonged to stands.
   }

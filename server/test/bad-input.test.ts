@@ -355,6 +355,243 @@ describe('malformed bodies, missing fields and wrong types', () => {
     });
   }
 
+  // The words and fields of the answers, which the app and the browser tests read.
+  const exact: {
+    name: string;
+    method: 'POST' | 'PUT' | 'PATCH';
+    url: () => string;
+    body?: unknown;
+    auth?: boolean;
+    message: string;
+    data?: Record<string, string[]>;
+  }[] = [
+    {
+      name: 'a body that is a list',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: [1, 2],
+      message: 'El cuerpo de la solicitud debe ser un objeto JSON',
+    },
+    {
+      name: 'a body that is a text',
+      method: 'PUT',
+      url: () => `/api/v1/user/${userId}`,
+      body: 'hola',
+      auth: true,
+      message: 'El cuerpo de la solicitud debe ser un objeto JSON',
+    },
+    {
+      name: 'no password',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: { ...loginPayload(DEMO), password: undefined },
+      message: 'Falta el campo password',
+      data: { password: ['Campo requerido'] },
+    },
+    {
+      name: 'a password that is null',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: { ...loginPayload(DEMO), password: null },
+      message: 'Falta el campo password',
+      data: { password: ['Campo requerido'] },
+    },
+    {
+      name: 'a numeric password',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: { ...loginPayload(DEMO), password: 12345678 },
+      message: 'El campo password debe ser un texto',
+      data: { password: ['Debe ser un texto'] },
+    },
+    {
+      name: 'a numeric address and no password: the first field in order',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: { email: 7, event: 105 },
+      message: 'El campo email debe ser un texto',
+      data: { email: ['Debe ser un texto'] },
+    },
+    {
+      name: 'an event that is no id',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: { ...loginPayload(DEMO), event: 'ciento cinco' },
+      message: 'El campo event debe ser un identificador numérico',
+    },
+    {
+      name: 'another grant type',
+      method: 'POST',
+      url: () => '/api/v1/auth/login',
+      body: { ...loginPayload(DEMO), grant_type: 'client_credentials' },
+      message: 'grant_type no admitido',
+    },
+    {
+      name: 'a numeric name at sign-up',
+      method: 'POST',
+      url: () => '/api/v1/auth/register',
+      body: { name: 5, email: 'a@b.co', password: 'x', password_confirmation: 'x' },
+      message: 'El campo name debe ser un texto',
+      data: { name: ['Debe ser un texto'] },
+    },
+    {
+      name: 'recovery with a null address',
+      method: 'POST',
+      url: () => '/api/v1/auth/recovery/pass',
+      body: { item: null, event: 105 },
+      message: 'Falta el campo item',
+      data: { item: ['Campo requerido'] },
+    },
+    {
+      name: 'a new password without its confirmation',
+      method: 'PATCH',
+      url: () => `/v1/users/${userId}`,
+      body: { token: '123456', password: 'Secreta123' },
+      message: 'Falta el campo password_confirmation',
+      data: { password_confirmation: ['Campo requerido'] },
+    },
+    {
+      name: 'no body for a news comment',
+      method: 'POST',
+      url: () => '/api/v1/news/comment/1',
+      auth: true,
+      message: 'Falta el campo comment',
+      data: { comment: ['Campo requerido'] },
+    },
+    {
+      name: 'a post comment without post_id',
+      method: 'POST',
+      url: () => '/api/v1/community/new/comment',
+      body: { comment: 'Hola' },
+      auth: true,
+      message: 'Falta el campo post_id',
+      data: { post_id: ['Campo requerido'] },
+    },
+    {
+      name: 'a post comment with an empty post_id',
+      method: 'POST',
+      url: () => '/api/v1/community/new/comment',
+      body: { comment: 'Hola', post_id: '' },
+      auth: true,
+      message: 'Falta el campo post_id',
+      data: { post_id: ['Campo requerido'] },
+    },
+    {
+      name: 'a post comment with a text post_id',
+      method: 'POST',
+      url: () => '/api/v1/community/new/comment',
+      body: { comment: 'Hola', post_id: 'doce' },
+      auth: true,
+      message: 'El campo post_id debe ser un identificador numérico',
+      data: { post_id: ['Debe ser un identificador numérico'] },
+    },
+    {
+      name: 'a post comment with post_id 0',
+      method: 'POST',
+      url: () => '/api/v1/community/new/comment',
+      body: { comment: 'Hola', post_id: 0 },
+      auth: true,
+      message: 'El campo post_id debe ser un identificador numérico',
+      data: { post_id: ['Debe ser un identificador numérico'] },
+    },
+    {
+      name: 'a post comment with a valid post_id and a numeric comment',
+      method: 'POST',
+      url: () => '/api/v1/community/new/comment',
+      body: { comment: 42, post_id: ' 1 ' },
+      auth: true,
+      message: 'El campo comment debe ser un texto',
+      data: { comment: ['Debe ser un texto'] },
+    },
+    {
+      name: 'an answer without options',
+      method: 'POST',
+      url: () => '/api/v1/questions',
+      body: { question: 1, word: '' },
+      auth: true,
+      message: 'El campo options debe ser una lista de identificadores',
+      data: { options: ['Debe ser una lista'] },
+    },
+    {
+      name: 'an answer whose options are not ids',
+      method: 'POST',
+      url: () => '/api/v1/questions',
+      body: { question: 1, options: [1, 'dos'], word: '' },
+      auth: true,
+      message: 'El campo options debe ser una lista de identificadores',
+      data: { options: ['Debe ser una lista de identificadores'] },
+    },
+    {
+      name: 'an answer with a numeric word',
+      method: 'POST',
+      url: () => '/api/v1/questions',
+      body: { question: '1', options: ['1'], word: 4 },
+      auth: true,
+      message: 'El campo word debe ser un texto',
+      data: { word: ['Debe ser un texto'] },
+    },
+    {
+      name: 'a profile with a region that is no id',
+      method: 'PUT',
+      url: () => `/api/v1/user/${userId}`,
+      body: { name: 'Laura', res_partner_regional_id: 'norte' },
+      auth: true,
+      message: 'El campo res_partner_regional_id debe ser un identificador numérico',
+      data: { res_partner_regional_id: ['Debe ser un identificador'] },
+    },
+    {
+      name: 'a profile with update_data 2',
+      method: 'PUT',
+      url: () => `/api/v1/user/${userId}`,
+      body: { update_data: 2 },
+      auth: true,
+      message: 'El campo update_data debe ser 0 o 1',
+      data: { update_data: ['Debe ser 0 o 1'] },
+    },
+    {
+      name: 'a profile with a numeric phone',
+      method: 'PUT',
+      url: () => `/api/v1/user/${userId}`,
+      body: { phone: 3001234567, update_data: 7 },
+      auth: true,
+      message: 'El campo phone debe ser un texto',
+      data: { phone: ['Debe ser un texto'] },
+    },
+    {
+      name: 'a numeric push identifier',
+      method: 'PATCH',
+      url: () => `/v1/user/uuid/${userId}`,
+      body: { uuid: 99 },
+      auth: true,
+      message: 'El campo uuid debe ser un texto',
+      data: { uuid: ['Debe ser un texto'] },
+    },
+    {
+      name: 'a blank push identifier',
+      method: 'PATCH',
+      url: () => `/v1/user/uuid/${userId}`,
+      body: { uuid: '   ' },
+      auth: true,
+      message: 'Falta el campo uuid',
+      data: { uuid: ['Campo requerido'] },
+    },
+  ];
+  for (const c of exact) {
+    it(`${c.name}: 400 "${c.message}"`, async () => {
+      const res = await s.app.inject({
+        method: c.method,
+        url: c.url(),
+        headers: {
+          ...(c.auth ? bearer(token) : {}),
+          ...(c.body !== undefined ? { 'content-type': 'application/json' } : {}),
+        },
+        ...(c.body !== undefined ? { payload: JSON.stringify(c.body) } : {}),
+      });
+      assert.equal(res.statusCode, 400, res.body);
+      assert.deepEqual(json(res), { message: c.message, ...(c.data ? { data: c.data } : {}) });
+    });
+  }
+
   it('a JSON body over the size limit answers 413', async () => {
     const res = await s.app.inject({
       method: 'POST',
@@ -584,6 +821,7 @@ describe('rate limits', () => {
         recovery: { max: 2, ...window },
         recoveryAddress: { max: 50, ...window },
         codeCheck: { max: 2, ...window },
+        codeCheckDaily: { max: 50, windowMs: 86_400_000 },
         codeCheckAddress: { max: 50, ...window },
         signup: { max: 50, ...window },
       },
@@ -705,6 +943,33 @@ describe('texts are kept clean and answered as stored', () => {
     ).data;
     return { answered: json(res).data.name, stored: me.name };
   };
+  const rankingName = async (name: string) => {
+    await s.app.inject({
+      method: 'PUT',
+      url: `/api/v1/user/${userId}`,
+      headers: bearer(token),
+      payload: { name, last_name: '' },
+    });
+    const rows = json(
+      await s.app.inject({
+        method: 'GET',
+        url: '/api/v1/ranking?event_id=105&pageSize=100&page=1&search=',
+        headers: bearer(token),
+      }),
+    ).data.data;
+    const row = rows.find((r: { id: number }) => r.id === userId);
+    return { answered: row.name, stored: row.name };
+  };
+  // The push identifier is never shown again; its answer carries what was stored.
+  const pushId = async (uuid: string) => {
+    const res = await s.app.inject({
+      method: 'PATCH',
+      url: `/v1/user/uuid/${userId}`,
+      headers: bearer(token),
+      payload: { uuid },
+    });
+    return { answered: json(res).data.uuid, stored: json(res).data.uuid };
+  };
 
   const cases: [string, (text: string) => Promise<{ answered: string; stored: string }>, string, string][] = [
     ['a post with NUL, bell and escape', post, 'Hola\u0000 mundo\u0007\u001b[31m', 'Hola mundo[31m'],
@@ -713,6 +978,26 @@ describe('texts are kept clean and answered as stored', () => {
     ['a news comment with a lone surrogate', newsComment, 'x\ud800y', 'x\ufffdy'],
     ['a post comment ending in an emoji with its selector', postComment, ' \u200b❤️\u200b ', '❤️'],
     ['a name with a line break and a tab', profileName, 'Ana\n\tMaría\u0000', 'Ana  María'],
+    [
+      'a name with a right-to-left override and non-characters, as the ranking shows it',
+      rankingName,
+      'abc\u202etxt.exe\ufffe\uffff',
+      'abctxt.exe',
+    ],
+    [
+      'a name with direction embeddings and isolates',
+      profileName,
+      '\u202aAna\u202c \u2067Ruiz\u2069',
+      'Ana Ruiz',
+    ],
+    ['a push identifier with an override', pushId, 'abc\u202e-123\u2066', 'abc-123'],
+    ['a post comment with non-characters', postComment, 'Hola\ufdd0 \u{1fffe}mundo\u{10ffff}', 'Hola mundo'],
+    [
+      'a post keeps an override of mixed-direction text, without its non-characters',
+      post,
+      'שלום \u202bעולם\u202c\uffff',
+      'שלום \u202bעולם\u202c',
+    ],
   ];
   for (const [name, send, text, expected] of cases) {
     it(name, async () => {

@@ -40,8 +40,10 @@ async function uncommentedNewsList(): Promise<number[]> {
   const pages = await Promise.all(
     [1, 2].map(async (page) => json(await get(`/api/v1/news?page=${page}&event_id=${EVENT}`)).data),
   );
-  return pages
-    .flat()
+  const items = await Promise.all(
+    pages.flat().map(async (n: { id: number }) => json(await get(`/api/v1/news/${n.id}`)).data),
+  );
+  return items
     .filter((n: { comments: { create_uid: number }[] }) => !n.comments.some((c) => c.create_uid === me.id))
     .map((n: { id: number }) => n.id);
 }
@@ -336,8 +338,18 @@ describe('news', () => {
       assert.equal(typeof n.meLike, 'boolean');
       assert.doesNotMatch(n.intro + n.description, /\{\{/);
     }
-    const one = json(await get(`/api/v1/news/${list[0].id}`)).data;
-    assert.deepEqual(one, list[0]);
+    // The list carries each item's comments by id (the screens count them); the item carries them whole.
+    for (const n of list) {
+      const one = json(await get(`/api/v1/news/${n.id}`)).data;
+      assert.deepEqual({ ...one, comments: [] }, { ...n, comments: [] });
+      assert.deepEqual(
+        n.comments,
+        one.comments.map((c: { id: number }) => ({ id: c.id })),
+      );
+      for (const c of one.comments)
+        assert.deepEqual(Object.keys(c).sort(), ['comment', 'create_date', 'create_uid', 'id', 'name']);
+    }
+    assert.ok(list.some((n: { comments: unknown[] }) => n.comments.length > 1));
   });
 
   it('a like switches meLike and the count each time', async () => {

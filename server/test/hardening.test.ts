@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -35,6 +36,7 @@ const limits = (over: Partial<ServerConfig['rateLimits']> = {}): ServerConfig['r
   recovery: { max: 5, windowMs: window },
   recoveryAddress: { max: 20, windowMs: window },
   codeCheck: { max: 10, windowMs: window },
+  codeCheckDaily: { max: 30, windowMs: 86_400_000 },
   codeCheckAddress: { max: 30, windowMs: window },
   signup: { max: 20, windowMs: window },
   ...over,
@@ -216,6 +218,85 @@ const PROBES: Probe[] = [
       }),
   },
   {
+    name: 'a prankster’s wrong passwords from 8 addresses keeping the owner out',
+    run: () =>
+      withServer({ rateLimits: limits() }, async (s) => {
+        const OWNER = '198.51.100.7';
+        const attempt = (password: string, remote: string) =>
+          s.app.inject({
+            method: 'POST',
+            url: '/api/v1/auth/login',
+            payload: loginPayload({ email: DEMO.email, password }),
+            ...from(remote),
+          });
+        // The owner signed in from home before.
+        assert.equal((await attempt(DEMO.password, OWNER)).statusCode, 200);
+        const pranks: number[] = [];
+        for (let i = 0; i < 80; i++) pranks.push((await attempt('adivina', `203.0.113.${i % 8}`)).statusCode);
+        // The guesses still meet the account's limit...
+        assert.equal(count(pranks, 401), 10);
+        assert.equal(count(pranks, 429), 70);
+        // ...but the owner signs in from home, and a typo there is counted against home alone.
+        assert.equal((await attempt(DEMO.password, OWNER)).statusCode, 200);
+        assert.equal((await attempt('typo', OWNER)).statusCode, 401);
+        assert.equal((await attempt(DEMO.password, OWNER)).statusCode, 200);
+        // IPv6: the home line is its /64.
+        assert.equal((await attempt(DEMO.password, '2001:db8:1:2::10')).statusCode, 429);
+        return pranks.length;
+      }),
+  },
+  {
+    name: 'recovery-code guesses at one account for a whole day, a new code every 10 minutes',
+    run: async () => {
+      let clock = Date.parse('2021-03-22T08:00:00Z');
+      return withServer(
+        { rateLimits: limits() },
+        async (s) => {
+          const OWNER = '198.51.100.7';
+          const login = await s.app.inject({
+            method: 'POST',
+            url: '/api/v1/auth/login',
+            payload: loginPayload(DEMO),
+            ...from(OWNER),
+          });
+          assert.equal(login.statusCode, 200);
+          const askCode = (remote: string) =>
+            s.app.inject({
+              method: 'POST',
+              url: '/api/v1/auth/recovery/pass',
+              payload: { item: DEMO.email, event: EVENT },
+              ...from(remote),
+            });
+          const check = (code: string, remote: string) =>
+            s.app.inject({
+              method: 'POST',
+              url: '/api/v1/auth/validate/token',
+              payload: { token: code, item: DEMO.email },
+              ...from(remote),
+            });
+          const answers: number[] = [];
+          for (let round = 0; round < 144; round++) {
+            await askCode(`203.0.113.${round % 50}`);
+            for (let i = 0; i < 10; i++) {
+              answers.push(
+                (await check(String(100000 + round * 10 + i), `10.${round % 50}.${i}.1`)).statusCode,
+              );
+            }
+            clock += 10 * 60_000;
+          }
+          // A day's guesses: the daily allowance, not 10 a minute.
+          assert.equal(answers.length - count(answers, 429), 30);
+          // The owner, at home, still gets in with the code of the mail.
+          await askCode(OWNER);
+          const outbox = await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` });
+          assert.equal((await check(json(outbox).data[0].code, OWNER)).statusCode, 200);
+          return answers.length;
+        },
+        { now: () => clock },
+      );
+    },
+  },
+  {
     name: 'recovery-code guesses for one account spread over 40 addresses',
     run: () =>
       withServer({ rateLimits: limits() }, async (s) => {
@@ -371,7 +452,14 @@ const PROBES: Probe[] = [
               headers: bearer(token),
             }),
           ).data;
-        const news = [...(await list(1)), ...(await list(2))].find(
+        const items = await Promise.all(
+          [...(await list(1)), ...(await list(2))].map(
+            async (n: { id: number }) =>
+              json(await s.app.inject({ method: 'GET', url: `/api/v1/news/${n.id}`, headers: bearer(token) }))
+                .data,
+          ),
+        );
+        const news = items.find(
           (n: { comments: { create_uid: number }[] }) => !n.comments.some((c) => c.create_uid === user.id),
         );
         const before = await points();
@@ -394,6 +482,59 @@ const PROBES: Probe[] = [
         );
         assert.ok(Number(refused.headers['retry-after']) > 0);
         return answers.length;
+      }),
+  },
+  {
+    name: 'points farming: post (+5), comment on it (+2), delete it (−5), five times over',
+    run: () =>
+      withServer({}, async (s) => {
+        const me = await login(s.app);
+        const other = await login(s.app, NEW_USER);
+        const points = async () => {
+          const rows = json(
+            await s.app.inject({
+              method: 'GET',
+              url: `/api/v1/ranking?event_id=${EVENT}&pageSize=100&page=1&search=`,
+              headers: bearer(me.token),
+            }),
+          ).data.data as { id: number; points: number }[];
+          return [me, other].map((who) => rows.find((r) => r.id === who.user.id)!.points);
+        };
+        const before = await points();
+        const cycles = 5;
+        let tried = 0;
+        for (let i = 0; i < cycles; i++) {
+          const form = multipart([
+            { name: 'text', value: `Vuelta ${i}` },
+            { name: 'event_id', value: String(EVENT) },
+          ]);
+          const created = await s.app.inject({
+            method: 'POST',
+            url: '/api/v1/community',
+            headers: { ...bearer(me.token), ...form.headers },
+            payload: form.payload,
+          });
+          const postId = json(created).data.id;
+          for (const who of [me, other, me]) {
+            const res = await s.app.inject({
+              method: 'POST',
+              url: '/api/v1/community/new/comment',
+              headers: bearer(who.token),
+              payload: { comment: 'Punto', post_id: postId },
+            });
+            assert.equal(res.statusCode, 201);
+          }
+          const removed = await s.app.inject({
+            method: 'DELETE',
+            url: `/api/v1/community/${postId}`,
+            headers: bearer(me.token),
+          });
+          assert.equal(removed.statusCode, 200);
+          tried += 5;
+        }
+        // Neither the author nor the other commenter keeps anything of the deleted posts.
+        assert.deepEqual(await points(), before);
+        return tried;
       }),
   },
   {
@@ -624,6 +765,55 @@ const PROBES: Probe[] = [
         assert.equal(refused[0].code, 1);
         assert.doesNotMatch(refused[0].out, /UNIQUE constraint|at .+\.ts:\d+/);
         return runs.length;
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  },
+
+  {
+    name: 'a damaged data file and one that another process holds, at start-up',
+    run: async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-damaged-'));
+      const file = path.join(dataDir, 'maroba.sqlite');
+      try {
+        // What a half-copied file or a stray one looks like to SQLite.
+        fs.writeFileSync(file, Buffer.alloc(8192, 'no soy una base de datos '));
+        const started = await new Promise<{ code: number | null; err: string }>((resolve) => {
+          const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+            cwd: REPO_ROOT,
+            env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: '' },
+            stdio: ['ignore', 'ignore', 'pipe'],
+          });
+          let err = '';
+          child.stderr.on('data', (d: Buffer) => (err += d));
+          child.on('exit', (code) => resolve({ code, err }));
+        });
+        assert.equal(started.code, 1);
+        assert.equal(started.err.trim().split('\n').length, 1, started.err);
+        assert.ok(started.err.includes(file), started.err);
+        assert.match(started.err, /damaged or is not a Maroba database .*file is not a database/);
+        assert.match(started.err, /Restore it from a copy .* --reset/);
+
+        fs.rmSync(file);
+        const other = new Database(file);
+        other.exec('CREATE TABLE t (x); BEGIN EXCLUSIVE; INSERT INTO t VALUES (1);');
+        try {
+          await assert.rejects(
+            buildServer({ config: { dataDir, participants: 30, webDir: null } }),
+            (err: Error) =>
+              err.message.includes(file) &&
+              /locked by another process .*database is locked.*after 5 seconds\. Stop the other process/.test(
+                err.message,
+              ),
+          );
+        } finally {
+          other.close();
+        }
+        // Once the other process lets go, the same folder starts.
+        const app = await buildServer({ config: { dataDir, participants: 30, webDir: null } });
+        await app.close();
+        return 2;
       } finally {
         fs.rmSync(dataDir, { recursive: true, force: true });
       }

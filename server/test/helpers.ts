@@ -96,14 +96,47 @@ export function multipart(parts: Part[], boundary = '----MarobaTestBoundary7MA4Y
 }
 
 export const PNG_BYTES = encodePng(2, 2, new Uint8Array(12).fill(200));
-// The first bytes of real JPEG and WebP files are all the server looks at.
-export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
-export const WEBP_BYTES = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([40, 0, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(40, 2),
-]);
+
+/** A JPEG marker segment: marker, length, body. */
+export function jpegSegment(marker: number, body: Buffer | string): Buffer {
+  const data = typeof body === 'string' ? Buffer.from(body, 'latin1') : body;
+  const head = Buffer.from([0xff, marker, 0, 0]);
+  head.writeUInt16BE(data.length + 2, 2);
+  return Buffer.concat([head, data]);
+}
+
+/**
+ * A baseline grey JPEG of one 8×8 block, as small as the format allows (one quantisation table, Huffman
+ * tables of one code each), with `extra` segments after its JFIF header. Larger sides only change the
+ * frame header: the server reads the structure, never the pixels.
+ */
+export function jpegPicture({ width = 8, height = 8, extra = [] as Buffer[] } = {}): Buffer {
+  const frame = Buffer.from([8, 0, 0, 0, 0, 1, 1, 0x11, 0]);
+  frame.writeUInt16BE(height, 1);
+  frame.writeUInt16BE(width, 3);
+  const oneCodeTable = (tableClass: number) =>
+    jpegSegment(0xc4, Buffer.from([tableClass, 1, ...Array(15).fill(0), 0]));
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    jpegSegment(
+      0xe0,
+      Buffer.from('JFIF\u0000\u0001\u0002\u0000\u0000\u0001\u0000\u0001\u0000\u0000', 'latin1'),
+    ),
+    ...extra,
+    jpegSegment(0xdb, Buffer.from([0, ...Array(64).fill(1)])),
+    jpegSegment(0xc0, frame),
+    oneCodeTable(0x00),
+    oneCodeTable(0x10),
+    jpegSegment(0xda, Buffer.from([1, 1, 0, 0, 0x3f, 0])),
+    // The block: DC difference 0 and end of block, one bit each, padded with ones.
+    Buffer.from([0x3f]),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}
+
+/** A 1×1 lossless WebP. */
+export const WEBP_BYTES = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+export const JPEG_BYTES = jpegPicture();
 
 export function json(res: LightMyRequestResponse): any {
   return JSON.parse(res.body);

@@ -233,14 +233,51 @@ describe('pages, pictures and the web app', () => {
       url: '/api/v1/auth/recovery/pass',
       payload: { item: DEMO.email, event: 105 },
     });
-    assert.equal(
-      json(await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).data.length,
-      1,
-    );
+    const mails = json(await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).data;
+    assert.equal(mails.filter((m: { kind: string }) => m.kind === 'recovery').length, 1);
     assert.deepEqual(
       json(await s.app.inject({ method: 'GET', url: '/dev/outbox?email=nuevo@maroba.app' })).data,
       [],
     );
+  });
+
+  it('the development outbox lists help-desk reports under their sender, with the screenshot’s address', async () => {
+    const { token } = await login(s.app);
+    const form = multipart([
+      { name: 'title', value: 'La agenda no carga' },
+      { name: 'description', value: 'Se queda en blanco.\nDesde ayer.' },
+      { name: 'platform', value: 'Android' },
+      { name: 'version', value: '14' },
+      { name: 'app_version', value: '1.0.0' },
+      { name: 'image', file: PNG_BYTES },
+    ]);
+    const sent = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/helpdesk/send',
+      headers: { ...bearer(token), ...form.headers },
+      payload: form.payload,
+    });
+    assert.equal(sent.statusCode, 201, sent.body);
+    const [report] = json(await s.app.inject({ method: 'GET', url: `/dev/outbox?email=${DEMO.email}` })).data;
+    assert.deepEqual(
+      { ...report, image: undefined, created_at: undefined },
+      {
+        kind: 'report',
+        email: DEMO.email,
+        subject: 'Reporte de mesa de ayuda: La agenda no carga',
+        report_id: json(sent).data.id,
+        title: 'La agenda no carga',
+        description: 'Se queda en blanco.\nDesde ayer.',
+        platform: 'android',
+        version: '14',
+        app_version: '1.0.0',
+        image: undefined,
+        created_at: undefined,
+      },
+    );
+    assert.match(report.image, /^http:\/\/localhost:80\/storage\/[0-9a-f]{32}\.png$/);
+    const picture = await s.app.inject({ method: 'GET', url: new URL(report.image).pathname });
+    assert.deepEqual([picture.statusCode, picture.headers['content-type']], [200, 'image/png']);
   });
 });
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase, type DB } from '../src/db.ts';
-import { RankingIndex } from '../src/routes/ranking.ts';
+import { RankingIndex } from '../src/rankingIndex.ts';
 import { foldText } from '../src/text.ts';
 
 // The ranking kept in memory against the plain computation from the tables, through a long run of
@@ -153,6 +153,43 @@ describe('ranking index', () => {
     index.close();
   });
 
+  it('answers every page of broad and narrow searches over 6,000 members, also as points change', () => {
+    const db = database();
+    const rnd = random(5);
+    const member = db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (1, ?, ?)');
+    db.transaction(() => {
+      for (let id = 1; id <= 6000; id++) {
+        addUser(db, id, rnd.pick(FIRST), `${rnd.pick(LAST)} ${rnd.pick(LAST)}`);
+        member.run(id, rnd.int(300));
+      }
+    })();
+    const index = new RankingIndex(db);
+    const check = (label: string) => {
+      for (const words of SEARCHES) {
+        const { total } = expected(db, 1, words, 0, 0);
+        const last = Math.max(0, Math.ceil(total / 20) - 1) * 20;
+        for (const offset of [0, 20, last, rnd.int(Math.max(1, total)), Math.floor(total / 2)]) {
+          assert.deepEqual(
+            index.page(1, words, offset, 20),
+            expected(db, 1, words, offset, 20),
+            `${label}, search ${JSON.stringify(words)}, offset ${offset}`,
+          );
+        }
+      }
+    };
+    check('at first');
+    for (let round = 1; round <= 3; round++) {
+      for (let i = 0; i < 50; i++) {
+        db.prepare('UPDATE event_members SET points = points + ? WHERE user_id = ?').run(
+          rnd.pick([10, 5, 2]),
+          1 + rnd.int(6000),
+        );
+      }
+      check(`after round ${round} of changes`);
+    }
+    index.close();
+  });
+
   it('ties share a place, one more than the members ahead; a change inside a rolled back transaction is not seen', () => {
     const db = database();
     for (const [id, points] of [
@@ -220,25 +257,17 @@ describe('ranking index', () => {
     index.close();
   });
 
-  it("sees another connection's writes too, and tells the notifications list what changed", () => {
+  it("sees another connection's writes too", () => {
     const db = database();
     for (const id of [1, 2]) {
       addUser(db, id, `Persona${id}`, 'Prueba');
       db.prepare('INSERT INTO event_members (event_id, user_id, points) VALUES (1, ?, ?)').run(id, id);
     }
     const index = new RankingIndex(db);
-    const told: (number | null)[] = [];
-    index.onNotices = (eventId) => told.push(eventId);
     assert.deepEqual(
       index.page(1, [], 0, 10).members.map((m) => m.userId),
       [2, 1],
     );
-
-    db.prepare(
-      "INSERT INTO notifications (event_id, name, message, create_date) VALUES (1, 'a', 'b', '')",
-    ).run();
-    index.sync();
-    assert.deepEqual(told, [1]);
 
     const other = new Database(db.name);
     other.prepare('UPDATE event_members SET points = 9 WHERE user_id = 1').run();
@@ -251,7 +280,6 @@ describe('ranking index', () => {
         [2, 2],
       ],
     );
-    assert.deepEqual(told, [1, null]);
     assert.equal(index.page(1, ['otra'], 0, 10).total, 1);
     index.close();
   });

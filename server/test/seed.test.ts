@@ -6,6 +6,7 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
+import { MIGRATIONS, SCHEMA_VERSION } from '../src/db.ts';
 import { encodePng } from '../src/png.ts';
 import { bearer, EVENT, json, login, multipart, startServer, type TestServer } from './helpers.ts';
 import { buildDefaultEvent } from '../../src/core/store/defaultEvent.ts';
@@ -155,7 +156,10 @@ describe('the data file', () => {
     await again.close();
 
     const db = new Database(path.join(dataDir, 'maroba.sqlite'), { readonly: true });
-    assert.equal((db.prepare('SELECT version FROM schema_version').get() as { version: number }).version, 1);
+    assert.equal(
+      (db.prepare('SELECT version FROM schema_version').get() as { version: number }).version,
+      SCHEMA_VERSION,
+    );
     const hashes = db.prepare('SELECT password_hash FROM users WHERE email = ?').get('demo@maroba.app') as {
       password_hash: string;
     };
@@ -166,6 +170,29 @@ describe('the data file', () => {
     assert.notEqual(await feed(reset), 'Sigo aquí');
     await reset.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('a data file of the first schema version', () => {
+  it('is brought forward at start and keeps working', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-test-'));
+    const db = new Database(path.join(dir, 'maroba.sqlite'));
+    db.exec(MIGRATIONS[0]);
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1);');
+    db.close();
+    const s = await startServer({ dataDir: dir });
+    try {
+      await login(s.app);
+      const file = new Database(path.join(dir, 'maroba.sqlite'), { readonly: true });
+      assert.equal(
+        (file.prepare('SELECT version FROM schema_version').get() as { version: number }).version,
+        SCHEMA_VERSION,
+      );
+      assert.equal((file.prepare('SELECT COUNT(*) AS n FROM known_addresses').get() as { n: number }).n, 1);
+      file.close();
+    } finally {
+      await s.close();
+    }
   });
 });
 
@@ -186,6 +213,18 @@ describe('a data file from a newer server', () => {
 });
 
 describe('the PNG writer', () => {
+  it('writes the app\u2019s pictures with transparency: RGBA rows, colour type 6', () => {
+    const pixels = new Uint8Array(2 * 1 * 4).map((_, i) => i * 30);
+    const png = encodePng(2, 1, pixels, { alpha: true });
+    assert.equal(png[25], 6);
+    const length = png.readUInt32BE(33);
+    assert.deepEqual(
+      inflateSync(png.subarray(41, 41 + length)),
+      Buffer.concat([Buffer.from([0]), Buffer.from(pixels)]),
+    );
+    assert.throws(() => encodePng(2, 1, pixels), /does not match/);
+  });
+
   it('writes chunks with valid CRCs and the pixel rows behind filter bytes', () => {
     const pixels = new Uint8Array(3 * 2 * 3).map((_, i) => i * 10);
     const png = encodePng(3, 2, pixels);

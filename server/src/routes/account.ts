@@ -1,13 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { bearerToken, revokeUserTokens, tokenCheck } from '../auth.ts';
-import { baseUrl, currentUser, requireMember, userOut, type Ctx, type UserRow } from '../context.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken, revokeUserTokens } from '../auth.ts';
+import {
+  baseUrl,
+  currentUser,
+  requireMember,
+  sendJsonText,
+  userOut,
+  type Ctx,
+  type UserRow,
+} from '../context.ts';
+import type { Endpoint } from '../endpoint.ts';
 import { badRequest, forbidden, unprocessable, type FieldErrors } from '../errors.ts';
-import { takeUploadBytes, takeWrite, withGrants } from '../limits.ts';
+import { takeWrite, withGrants } from '../limits.ts';
 import { hashPassword } from '../security.ts';
 import { cleanTrimmed, foldText, formatDateTime, isBlank } from '../text.ts';
+import { acceptPicture, namingStored, readForm, removeStoredImage, requireFile } from '../uploads.ts';
+import { field, parseId, pathId, queryId, queryInt } from '../validate.ts';
 import { passwordProblem } from './auth.ts';
-import { readForm, removeStoredImage, requireFile, storeImage } from '../uploads.ts';
-import { objectBody, optionalText, parseId, pathId, queryId, queryInt } from '../validate.ts';
 
 const EVENTS_PAGE_SIZE = 10;
 
@@ -21,7 +30,11 @@ export function eventOut(record: unknown, base: string): unknown {
   return record;
 }
 
-const LOOKUPS = { vicepresidency: 'vicepresidency', position: 'position', regional: 'regional' } as const;
+const UNITS = {
+  res_partner_vicepresidency_id: 'vicepresidency',
+  res_partner_position_id: 'position',
+  res_partner_regional_id: 'regional',
+} as const;
 
 /** Only the user's own record may be read or changed through an id in the path. */
 function ownId(requestUser: UserRow, params: unknown): number {
@@ -30,184 +43,201 @@ function ownId(requestUser: UserRow, params: unknown): number {
   return id;
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const onRequest = tokenCheck(ctx);
-  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+const userById = (ctx: Ctx, id: number) => ctx.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 
-  app.get('/api/v1/event', { onRequest }, async (request) => {
-    const user = currentUser(request);
-    const page = queryInt(request.query, 'page', 1, 1, 100_000);
-    const rows = db
-      .prepare(
-        `SELECT e.record FROM events e JOIN event_members m ON m.event_id = e.id
-         WHERE m.user_id = ? ORDER BY json_extract(e.record, '$.date_begin') DESC, e.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, EVENTS_PAGE_SIZE, (page - 1) * EVENTS_PAGE_SIZE) as { record: string }[];
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM event_members WHERE user_id = ?').get(user.id) as { n: number }
-    ).n;
-    const base = baseUrl(ctx, request);
-    return {
-      data: rows.map((r) => eventOut(JSON.parse(r.record), base)),
-      meta: { current_page: page, per_page: EVENTS_PAGE_SIZE, total },
-    };
-  });
-
-  for (const [path, kind] of Object.entries(LOOKUPS)) {
-    app.get(`/api/v1/${path}`, { onRequest }, async (request) => {
-      const eventId = queryId(request.query, 'event_id');
-      requireMember(ctx, currentUser(request).id, eventId);
-      const data = db
-        .prepare('SELECT id, name FROM org_units WHERE event_id = ? AND kind = ? ORDER BY sort, id')
-        .all(eventId, kind);
-      return { data };
-    });
-  }
-
-  app.get('/api/v1/user/:id', { onRequest }, async (request) => {
-    const user = currentUser(request);
-    ownId(user, request.params);
-    return { data: userOut(user, baseUrl(ctx, request)) };
-  });
-
-  // The profile form sends the whole record back; only the profile's own fields are taken from it.
-  app.put('/api/v1/user/:id', { onRequest }, async (request) => {
-    const user = currentUser(request);
-    const id = ownId(user, request.params);
-    const body = objectBody(request.body);
-    const errors: FieldErrors = {};
-    const text = (field: string, max: number): string | undefined => {
-      const raw = optionalText(body, field);
-      if (raw === undefined) return undefined;
-      const v = cleanTrimmed(raw);
-      if (v.length > max) errors[field] = [`No puede tener más de ${max} caracteres`];
-      return v;
-    };
-    const name = text('name', 100);
-    const lastName = text('last_name', 100);
-    const phone = text('phone', 30);
-    const documentNo = text('document', 30);
-    const password = optionalText(body, 'password');
-    if (name !== undefined && isBlank(name)) errors.name = ['Campo requerido'];
-    // An empty password means "keep the current one", as the form always sends the field.
-    const newPassword = password !== undefined && password !== '' ? password : null;
-    const problem = newPassword === null ? null : passwordProblem(newPassword);
-    if (problem) errors.password = [problem];
-
-    const unit = (field: string, kind: string): number | null | undefined => {
-      const v = body[field];
-      if (v === undefined) return undefined;
-      if (v === null || v === '') return null;
-      const unitId = parseId(v);
-      if (unitId === null)
-        throw badRequest(`El campo ${field} debe ser un identificador numérico`, {
-          [field]: ['Debe ser un identificador'],
-        });
-      const known = db
-        .prepare(
-          `SELECT 1 FROM org_units o JOIN event_members m ON m.event_id = o.event_id AND m.user_id = ?
-           WHERE o.id = ? AND o.kind = ?`,
+// The user's events newest first, and each event's record as the app reads it.
+async function events(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
+  const user = currentUser(request);
+  const page = queryInt(request.query, 'page', 1, 1, 100_000);
+  const ids = ctx.personal.get(
+    `events:${user.id}`,
+    ['membership', 'content'],
+    () =>
+      ctx
+        .sql(
+          `SELECT e.id FROM events e JOIN event_members m ON m.event_id = e.id
+           WHERE m.user_id = ? ORDER BY json_extract(e.record, '$.date_begin') DESC, e.id DESC`,
         )
-        .get(id, unitId, kind);
-      if (!known) errors[field] = ['La opción elegida no existe'];
-      return unitId;
+        .pluck()
+        .all(user.id) as number[],
+  );
+  const base = baseUrl(ctx, request);
+  const records = ids.slice((page - 1) * EVENTS_PAGE_SIZE, page * EVENTS_PAGE_SIZE).map((id) =>
+    ctx.shared.get(`event:${id}:${base}`, ['content'], () => {
+      const record = ctx.sql('SELECT record FROM events WHERE id = ?').pluck().get(id) as string;
+      return JSON.stringify(eventOut(JSON.parse(record), base));
+    }),
+  );
+  const meta = JSON.stringify({ current_page: page, per_page: EVENTS_PAGE_SIZE, total: ids.length });
+  return sendJsonText(reply, `{"data":[${records.join(',')}],"meta":${meta}}`);
+}
+
+/** The organisational units of one kind for an event (vice-presidencies, positions, regions). */
+const lookup =
+  (kind: string) =>
+  async (ctx: Ctx, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const eventId = queryId(request.query, 'event_id');
+    requireMember(ctx, currentUser(request).id, eventId);
+    const text = ctx.shared.get(`units:${eventId}:${kind}`, ['content'], () =>
+      JSON.stringify({
+        data: ctx
+          .sql('SELECT id, name FROM org_units WHERE event_id = ? AND kind = ? ORDER BY sort, id')
+          .all(eventId, kind),
+      }),
+    );
+    return sendJsonText(reply, text);
+  };
+
+async function profile(ctx: Ctx, request: FastifyRequest) {
+  const user = currentUser(request);
+  ownId(user, request.params);
+  return { data: userOut(user, baseUrl(ctx, request)) };
+}
+
+type ProfileBody = Partial<
+  Record<'name' | 'last_name' | 'phone' | 'document' | 'password', string> &
+    Record<keyof typeof UNITS, number | string | null> & { update_data: number | string }
+>;
+
+// The profile form sends the whole record back; only the profile's own fields are taken from it.
+async function updateProfile(ctx: Ctx, request: FastifyRequest) {
+  const user = currentUser(request);
+  const id = ownId(user, request.params);
+  const body = request.body as ProfileBody;
+  const errors: FieldErrors = {};
+  const text = (name: 'name' | 'last_name' | 'phone' | 'document', max: number): string | undefined => {
+    const raw = body[name];
+    if (raw === undefined) return undefined;
+    const v = cleanTrimmed(raw);
+    if (v.length > max) errors[name] = [`No puede tener más de ${max} caracteres`];
+    return v;
+  };
+  const name = text('name', 100);
+  const lastName = text('last_name', 100);
+  const phone = text('phone', 30);
+  const documentNo = text('document', 30);
+  if (name !== undefined && isBlank(name)) errors.name = ['Campo requerido'];
+  // An empty password means "keep the current one", as the form always sends the field.
+  const newPassword = body.password !== undefined && body.password !== '' ? body.password : null;
+  const problem = newPassword === null ? null : passwordProblem(newPassword);
+  if (problem) errors.password = [problem];
+
+  const unit = (name: keyof typeof UNITS): number | null | undefined => {
+    const v = body[name];
+    if (v === undefined) return undefined;
+    if (v === null || v === '') return null;
+    const unitId = parseId(v)!;
+    const known = ctx
+      .sql(
+        `SELECT 1 FROM org_units o JOIN event_members m ON m.event_id = o.event_id AND m.user_id = ?
+         WHERE o.id = ? AND o.kind = ?`,
+      )
+      .get(id, unitId, UNITS[name]);
+    if (!known) errors[name] = ['La opción elegida no existe'];
+    return unitId;
+  };
+  const vice = unit('res_partner_vicepresidency_id');
+  const position = unit('res_partner_position_id');
+  const regional = unit('res_partner_regional_id');
+  const updateData = body.update_data === undefined ? undefined : Number(body.update_data);
+  if (Object.keys(errors).length > 0) throw unprocessable(errors);
+
+  // Hashed before the row is read: the read, the merge and the write then run in one transaction with
+  // no wait inside it, so a second update at the same time cannot be lost.
+  const passwordHash = newPassword === null ? null : await hashPassword(newPassword);
+  const updated = ctx.db.transaction(() => {
+    const current = userById(ctx, id);
+    const next = {
+      name: name ?? current.name,
+      last_name: lastName ?? current.last_name,
+      phone: phone ?? current.phone,
+      document: documentNo ?? current.document,
+      vicepresidency_id: vice === undefined ? current.vicepresidency_id : vice,
+      position_id: position === undefined ? current.position_id : position,
+      regional_id: regional === undefined ? current.regional_id : regional,
+      update_data: updateData ?? current.update_data,
     };
-    const vice = unit('res_partner_vicepresidency_id', 'vicepresidency');
-    const position = unit('res_partner_position_id', 'position');
-    const regional = unit('res_partner_regional_id', 'regional');
-
-    let updateData: number | undefined;
-    if (body.update_data !== undefined) {
-      const v = body.update_data;
-      if (v === 0 || v === 1 || v === '0' || v === '1') updateData = Number(v);
-      else throw badRequest('El campo update_data debe ser 0 o 1', { update_data: ['Debe ser 0 o 1'] });
-    }
-    if (Object.keys(errors).length > 0) throw unprocessable(errors);
-
-    // Hashed before the row is read: the read, the merge and the write then run in one transaction with
-    // no wait inside it, so a second update at the same time cannot be lost.
-    const passwordHash = newPassword === null ? null : await hashPassword(newPassword);
-    const updated = db.transaction(() => {
-      const current = userById.get(id) as UserRow;
-      const next = {
-        name: name ?? current.name,
-        last_name: lastName ?? current.last_name,
-        phone: phone ?? current.phone,
-        document: documentNo ?? current.document,
-        vicepresidency_id: vice === undefined ? current.vicepresidency_id : vice,
-        position_id: position === undefined ? current.position_id : position,
-        regional_id: regional === undefined ? current.regional_id : regional,
-        update_data: updateData ?? current.update_data,
-      };
-      db.prepare(
+    ctx
+      .sql(
         `UPDATE users SET name = @name, last_name = @last_name, phone = @phone, document = @document,
-           vicepresidency_id = @vicepresidency_id, position_id = @position_id, regional_id = @regional_id,
-           update_data = @update_data, search_key = @search_key, updated_at = @updated_at,
-           password_hash = COALESCE(@password_hash, password_hash),
-           temp_password_hash = CASE WHEN @password_hash IS NULL THEN temp_password_hash END,
-           temp_password_expires_at = CASE WHEN @password_hash IS NULL THEN temp_password_expires_at END
-         WHERE id = @id`,
-      ).run({
+         vicepresidency_id = @vicepresidency_id, position_id = @position_id, regional_id = @regional_id,
+         update_data = @update_data, search_key = @search_key, updated_at = @updated_at,
+         password_hash = COALESCE(@password_hash, password_hash),
+         temp_password_hash = CASE WHEN @password_hash IS NULL THEN temp_password_hash END,
+         temp_password_expires_at = CASE WHEN @password_hash IS NULL THEN temp_password_expires_at END
+       WHERE id = @id`,
+      )
+      .run({
         ...next,
         id,
         search_key: foldText(`${next.name} ${next.last_name}`),
         updated_at: formatDateTime(ctx.now()),
         password_hash: passwordHash,
       });
-      // A new password ends every other session of the account; the one that changed it stays.
-      if (passwordHash !== null) revokeUserTokens(ctx, id, bearerToken(request));
-      return userById.get(id) as UserRow;
-    })();
-    ctx.namesVersion.value++;
-    return { data: userOut(updated, baseUrl(ctx, request)) };
-  });
+    // A new password ends every other session of the account; the one that changed it stays.
+    if (passwordHash !== null) revokeUserTokens(ctx, id, bearerToken(request));
+    return userById(ctx, id);
+  })();
+  return { data: userOut(updated, baseUrl(ctx, request)) };
+}
 
-  app.post('/api/v1/user/profile_image/update/:id', { onRequest }, async (request) => {
-    const user = currentUser(request);
-    const id = ownId(user, request.params);
-    const grants = [takeWrite(ctx, id, 'photo')];
-    return withGrants(grants, async () => {
-      const form = await readForm(request, ['file']);
-      const bytes = requireFile(form, 'file', 'Falta la fotografía');
-      grants.push(takeUploadBytes(ctx, id, bytes.length));
-      const stored = storeImage(ctx, bytes, 'file');
-      let replaced: string | null = null;
-      let updated: UserRow;
-      try {
-        updated = db.transaction(() => {
-          // The photo being replaced is the one stored now, not the one this request started with:
-          // parallel uploads each remove the photo they replaced, and none is left behind.
-          replaced = (userById.get(id) as UserRow).avatar_path;
-          db.prepare('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?').run(
-            stored,
-            formatDateTime(ctx.now()),
-            id,
-          );
-          return userById.get(id) as UserRow;
-        })();
-      } catch (err) {
-        removeStoredImage(ctx, stored);
-        throw err;
-      }
-      // Only after the commit: a failed write keeps the old photo in place.
-      removeStoredImage(ctx, replaced);
-      // The app reads this answer's record at the top level.
-      return { message: 'Fotografía actualizada', user: userOut(updated, baseUrl(ctx, request)) };
-    });
-  });
-
-  // Device registration for push notifications; the path has no "/api" prefix in the app.
-  app.patch('/v1/user/uuid/:id', { onRequest }, async (request) => {
-    const user = currentUser(request);
-    const id = ownId(user, request.params);
-    const body = objectBody(request.body);
-    const raw = optionalText(body, 'uuid');
-    const uuid = raw === undefined ? '' : cleanTrimmed(raw);
-    if (isBlank(uuid)) throw badRequest('Falta el campo uuid', { uuid: ['Campo requerido'] });
-    if (uuid.length > 200)
-      throw badRequest('El campo uuid es demasiado largo', { uuid: ['Demasiado largo'] });
-    db.prepare('UPDATE users SET push_uuid = ? WHERE id = ?').run(uuid, id);
-    return { data: { id, uuid } };
+async function updatePhoto(ctx: Ctx, request: FastifyRequest) {
+  const user = currentUser(request);
+  const id = ownId(user, request.params);
+  const grants = [takeWrite(ctx, id, 'photo')];
+  return withGrants(grants, async () => {
+    const form = await readForm(request, ['file']);
+    const bytes = requireFile(form, 'file', 'Falta la fotografía');
+    const stored = acceptPicture(ctx, id, bytes, 'file', grants);
+    let replaced: string | null = null;
+    const updated = namingStored(ctx, stored, () =>
+      ctx.db.transaction(() => {
+        // The photo being replaced is the one stored now, not the one this request started with:
+        // parallel uploads each remove the photo they replaced, and none is left behind.
+        replaced = userById(ctx, id).avatar_path;
+        ctx
+          .sql('UPDATE users SET avatar_path = ?, updated_at = ? WHERE id = ?')
+          .run(stored, formatDateTime(ctx.now()), id);
+        return userById(ctx, id);
+      })(),
+    );
+    // Only after the commit: a failed write keeps the old photo in place.
+    removeStoredImage(ctx, replaced);
+    // The app reads this answer's record at the top level.
+    return { message: 'Fotografía actualizada', user: userOut(updated, baseUrl(ctx, request)) };
   });
 }
+
+// Device registration for push notifications; the path has no "/api" prefix in the app.
+async function pushId(ctx: Ctx, request: FastifyRequest) {
+  const user = currentUser(request);
+  const id = ownId(user, request.params);
+  const raw = (request.body as { uuid?: string }).uuid;
+  const uuid = raw === undefined ? '' : cleanTrimmed(raw);
+  if (isBlank(uuid)) throw badRequest('Falta el campo uuid', { uuid: ['Campo requerido'] });
+  if (uuid.length > 200) throw badRequest('El campo uuid es demasiado largo', { uuid: ['Demasiado largo'] });
+  ctx.sql('UPDATE users SET push_uuid = ? WHERE id = ?').run(uuid, id);
+  return { data: { id, uuid } };
+}
+
+export const accountEndpoints: Endpoint[] = [
+  { method: 'GET', url: '/api/v1/event', handler: events },
+  ...['vicepresidency', 'position', 'regional'].map((kind): Endpoint => ({
+    method: 'GET',
+    url: `/api/v1/${kind}`,
+    handler: lookup(kind),
+  })),
+  { method: 'GET', url: '/api/v1/user/:id', handler: profile },
+  {
+    method: 'PUT',
+    url: '/api/v1/user/:id',
+    body: [
+      ...['name', 'last_name', 'phone', 'document', 'password'].map((name) => field.text(name)),
+      ...Object.keys(UNITS).map((name) => field.unit(name)),
+      field.flag('update_data'),
+    ],
+    handler: updateProfile,
+  },
+  { method: 'POST', url: '/api/v1/user/profile_image/update/:id', handler: updatePhoto },
+  { method: 'PATCH', url: '/v1/user/uuid/:id', body: [field.text('uuid')], handler: pushId },
+];

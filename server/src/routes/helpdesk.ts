@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { tokenCheck } from '../auth.ts';
-import { currentUser, type Ctx } from '../context.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { absolute, baseUrl, currentUser, type Ctx } from '../context.ts';
+import type { Endpoint } from '../endpoint.ts';
 import { badRequest } from '../errors.ts';
-import { takeUploadBytes, takeWrite, withGrants } from '../limits.ts';
+import { takeWrite, withGrants } from '../limits.ts';
 import { cleanTrimmed, formatDateTime, isBlank } from '../text.ts';
-import { readForm, removeStoredImage, requireFile, storeImage } from '../uploads.ts';
+import { acceptPicture, namingStored, readForm, requireFile } from '../uploads.ts';
 
 const LIMITS: Record<string, number> = {
   title: 200,
@@ -14,54 +14,69 @@ const LIMITS: Record<string, number> = {
   app_version: 40,
 };
 
-export function helpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/api/v1/helpdesk/send', { onRequest: tokenCheck(ctx) }, async (request, reply) => {
-    const user = currentUser(request);
-    const grants = [takeWrite(ctx, user.id, 'report')];
-    const saved = await withGrants(grants, async () => {
-      const form = await readForm(request, ['image']);
-      // Only the description may hold several lines.
-      const value = (field: string) =>
-        cleanTrimmed(form.fields[field] ?? '', { multiline: field === 'description' });
-      for (const field of ['title', 'description']) {
-        if (isBlank(value(field)))
-          throw badRequest(`Falta el campo ${field}`, { [field]: ['Campo requerido'] });
-      }
-      for (const [field, max] of Object.entries(LIMITS)) {
-        if (value(field).length > max)
-          throw badRequest(`El campo ${field} es demasiado largo`, { [field]: [`Máximo ${max} caracteres`] });
-      }
-      const screenshot = requireFile(form, 'image', 'Por favor sube una captura del error para continuar');
-      grants.push(takeUploadBytes(ctx, user.id, screenshot.length));
-      const stored = storeImage(ctx, screenshot, 'image');
-      const create = formatDateTime(ctx.now());
-      try {
-        const id = Number(
-          ctx.db
-            .prepare(
-              `INSERT INTO helpdesk_reports (user_id, title, description, image_path, platform, version, app_version, create_date)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              user.id,
-              value('title'),
-              value('description'),
-              stored,
-              value('platform').toLowerCase(),
-              value('version'),
-              value('app_version'),
-              create,
-            ).lastInsertRowid,
-        );
-        return { id, title: value('title'), create_date: create };
-      } catch (err) {
-        removeStoredImage(ctx, stored);
-        throw err;
-      }
+async function report(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
+  const user = currentUser(request);
+  const grants = [takeWrite(ctx, user.id, 'report')];
+  const saved = await withGrants(grants, async () => {
+    const form = await readForm(request, ['image']);
+    // Only the description may hold several lines.
+    const value = (field: string) =>
+      cleanTrimmed(form.fields[field] ?? '', { multiline: field === 'description' });
+    for (const field of ['title', 'description']) {
+      if (isBlank(value(field)))
+        throw badRequest(`Falta el campo ${field}`, { [field]: ['Campo requerido'] });
+    }
+    for (const [field, max] of Object.entries(LIMITS)) {
+      if (value(field).length > max)
+        throw badRequest(`El campo ${field} es demasiado largo`, { [field]: [`Máximo ${max} caracteres`] });
+    }
+    const screenshot = requireFile(form, 'image', 'Por favor sube una captura del error para continuar');
+    const stored = acceptPicture(ctx, user.id, screenshot, 'image', grants);
+    const fields = {
+      title: value('title'),
+      description: value('description'),
+      platform: value('platform').toLowerCase(),
+      version: value('version'),
+      app_version: value('app_version'),
+    };
+    const create = formatDateTime(ctx.now());
+    const id = namingStored(ctx, stored, () =>
+      Number(
+        ctx
+          .sql(
+            `INSERT INTO helpdesk_reports (user_id, title, description, image_path, platform, version, app_version, create_date)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            user.id,
+            fields.title,
+            fields.description,
+            stored,
+            fields.platform,
+            fields.version,
+            fields.app_version,
+            create,
+          ).lastInsertRowid,
+      ),
+    );
+    // No mail reaches the help desk in development: the report waits in the outbox, under its sender.
+    ctx.outbox?.push({
+      kind: 'report',
+      email: user.email,
+      subject: `Reporte de mesa de ayuda: ${fields.title}`,
+      report_id: id,
+      ...fields,
+      image: absolute(baseUrl(ctx, request), stored),
+      created_at: create,
     });
-    return reply.code(201).send({
-      message: 'Reporte recibido',
-      data: { id: saved.id, title: saved.title, email: user.email, create_date: saved.create_date },
-    });
+    return { id, title: fields.title, create_date: create };
+  });
+  return reply.code(201).send({
+    message: 'Reporte recibido',
+    data: { id: saved.id, title: saved.title, email: user.email, create_date: saved.create_date },
   });
 }
+
+export const helpdeskEndpoints: Endpoint[] = [
+  { method: 'POST', url: '/api/v1/helpdesk/send', handler: report },
+];

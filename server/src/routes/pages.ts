@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { revokeUserTokens, userForToken } from '../auth.ts';
 import { type Ctx } from '../context.ts';
+import type { Endpoint } from '../endpoint.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { escapeHtml } from '../text.ts';
-import { objectBody, queryText, requiredText } from '../validate.ts';
+import { field, queryText } from '../validate.ts';
 import { appOriginSources, hostName, isLoopbackAddress, isLoopbackName } from '../web.ts';
 
 function page(title: string, body: string): string {
@@ -33,7 +34,9 @@ ${body}
 </html>`;
 }
 
-function sendFramedPage(reply: FastifyReply, status: number, html: string, frameAncestors: string) {
+/** A page shown inside the app (a web view, or a frame of the web app): no other site may frame it. */
+function sendPage(ctx: Ctx, reply: FastifyReply, status: number, html: string) {
+  const frameAncestors = appOriginSources(ctx.config).join(' ');
   return (
     reply
       .code(status)
@@ -56,61 +59,79 @@ const TRIVIA = [
   '¿Cuál es el valor que abre nuestro código de conducta?',
 ];
 
-export function pageRoutes(app: FastifyInstance, ctx: Ctx, dev: 'off' | 'loopback' | 'open'): void {
-  const ancestors = appOriginSources(ctx.config).join(' ');
-  const sendPage = (reply: FastifyReply, status: number, html: string) =>
-    sendFramedPage(reply, status, html, ancestors);
-
-  app.get('/trivia', async (request, reply) => {
-    const token = queryText(request.query, 'token').trim();
-    const user = token ? userForToken(ctx, token) : undefined;
-    if (!user) {
-      return sendPage(
-        reply,
-        401,
-        page(
-          'Trivias - Sesión no válida',
-          `<header><h1>Trivias Brasco 2021</h1></header>
+async function trivia(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
+  const token = queryText(request.query, 'token').trim();
+  const user = token ? userForToken(ctx, token) : undefined;
+  if (!user) {
+    return sendPage(
+      ctx,
+      reply,
+      401,
+      page(
+        'Trivias - Sesión no válida',
+        `<header><h1>Trivias Brasco 2021</h1></header>
 <main><div class="card error"><h2>No pudimos validar tu sesión</h2>
 <p>El enlace de trivias no es válido o tu sesión expiró. Vuelve a iniciar sesión en la app y abre Trivias de nuevo.</p></div></main>`,
-        ),
-      );
-    }
-    const items = TRIVIA.map((q) => `<li>${escapeHtml(q)}</li>`).join('\n');
-    return sendPage(
-      reply,
-      200,
-      page(
-        'Trivias Brasco 2021',
-        `<header><h1>Trivias Brasco 2021</h1></header>
+      ),
+    );
+  }
+  const items = TRIVIA.map((q) => `<li>${escapeHtml(q)}</li>`).join('\n');
+  return sendPage(
+    ctx,
+    reply,
+    200,
+    page(
+      'Trivias Brasco 2021',
+      `<header><h1>Trivias Brasco 2021</h1></header>
 <main><div class="card"><h2>¡Hola, ${escapeHtml(user.name)}!</h2>
 <p>Bienvenido a las trivias del evento. Responde y suma puntos para el ranking.</p></div>
 <div class="card"><h3>Trivia de hoy</h3><ol>
 ${items}
 </ol><p>Las respuestas se revelan al cierre de la jornada.</p></div></main>`,
-      ),
-    );
-  });
-
-  app.get('/streaming', async (_request, reply) =>
-    sendPage(
-      reply,
-      200,
-      page(
-        'Transmisión en vivo - Brasco 2021',
-        `<header><h1>Brasco 2021 <span class="live">EN VIVO</span></h1></header>
-<main><div class="screen">La transmisión comenzará en breve.<br>Conferencia inaugural · Auditorio principal</div>
-<div class="card"><p>Si el video no inicia, revisa tu conexión y vuelve a abrir la transmisión.</p></div></main>`,
-      ),
     ),
   );
+}
 
-  const outbox = ctx.outbox;
-  if (dev === 'off' || !outbox) return;
+async function streaming(ctx: Ctx, _request: FastifyRequest, reply: FastifyReply) {
+  return sendPage(
+    ctx,
+    reply,
+    200,
+    page(
+      'Transmisión en vivo - Brasco 2021',
+      `<header><h1>Brasco 2021 <span class="live">EN VIVO</span></h1></header>
+<main><div class="screen">La transmisión comenzará en breve.<br>Conferencia inaugural · Auditorio principal</div>
+<div class="card"><p>Si el video no inicia, revisa tu conexión y vuelve a abrir la transmisión.</p></div></main>`,
+    ),
+  );
+}
 
-  // In loopback mode they answer only a client on this machine that names it by a loopback name, so
-  // neither another device nor a page of another site (through DNS rebinding) can reach them.
-  const onRequest = async (request: FastifyRequest) => {
+// Development only: the mails that would have been sent (recovery codes, help-desk reports), and a way
+// to end a user's sessions.
+async function outbox(ctx: Ctx, request: FastifyRequest) {
+  const email = queryText(request.query, 'email').trim().toLowerCase();
+  if (!email) throw badRequest('Falta el parámetro email');
+  return { data: (ctx.outbox ?? []).filter((m) => m.email === email).reverse() };
+}
+
+async function revoke(ctx: Ctx, request: FastifyRequest) {
+  const email = (request.body as { email: string }).email.trim().toLowerCase();
+  const user = ctx.sql('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
+  return { data: { email, revoked: user ? revokeUserTokens(ctx, user.id) : 0 } };
+}
+
+/**
+ * The pages, and the development endpoints where this server has them. In loopback mode those answer
+ * only a client on this machine that names it by a loopback name, so neither another device nor a page
+ * of another site (through DNS rebinding) can reach them.
+ */
+export function pageEndpoints(ctx: Ctx, dev: 'off' | 'loopback' | 'open'): Endpoint[] {
+  const pages: Endpoint[] = [
+    { method: 'GET', url: '/trivia', access: 'anyone', handler: trivia },
+    { method: 'GET', url: '/streaming', access: 'anyone', handler: streaming },
+  ];
+  if (dev === 'off' || !ctx.outbox) return pages;
+  const thisMachine = async (request: FastifyRequest) => {
     if (dev === 'open') return;
     if (
       !isLoopbackAddress(request.raw.socket.remoteAddress) ||
@@ -118,18 +139,15 @@ ${items}
     )
       throw notFound();
   };
-
-  // Development only: recovery codes that would have been mailed, and a way to end a user's sessions.
-  app.get('/dev/outbox', { onRequest }, async (request) => {
-    const email = queryText(request.query, 'email').trim().toLowerCase();
-    if (!email) throw badRequest('Falta el parámetro email');
-    return { data: outbox.filter((m) => m.email === email).reverse() };
-  });
-
-  app.post('/dev/revoke', { onRequest }, async (request) => {
-    const email = requiredText(objectBody(request.body), 'email').trim().toLowerCase();
-    const user = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
-      { id: number } | undefined;
-    return { data: { email, revoked: user ? revokeUserTokens(ctx, user.id) : 0 } };
-  });
+  return [
+    ...pages,
+    { method: 'GET', url: '/dev/outbox', access: thisMachine, handler: outbox },
+    {
+      method: 'POST',
+      url: '/dev/revoke',
+      access: thisMachine,
+      body: [field.text('email', { required: true })],
+      handler: revoke,
+    },
+  ];
 }

@@ -1,0 +1,149 @@
+import type { Statement } from 'better-sqlite3';
+import type { DB } from './db.ts';
+
+// Answers kept in memory between requests, and how they learn that what they were built from changed.
+// Reading SQLite costs a few microseconds a statement (each takes and drops its read lock), a list of
+// posts or news several statements and hundreds of values; the same list from memory costs nothing. So
+// the lists keep the parts of their answers that all users share, and read only what is the user's own.
+
+/** Groups of tables that kept answers depend on. */
+export type Topic =
+  | 'content' // what the organisers write: events, news, the agenda, questions, organisational units
+  | 'people' // names and photos of users, and new users
+  | 'membership' // who belongs to which event
+  | 'news_likes'
+  | 'news_comments'
+  | 'posts'
+  | 'post_likes'
+  | 'post_comments'
+  | 'schedule_likes'
+  | 'answers' // answers to live questions
+  | 'notifications';
+
+const CONTENT_TABLES = [
+  'events',
+  'news',
+  'news_gallery',
+  'org_units',
+  'schedule_days',
+  'schedule_items',
+  'question_categories',
+  'questions',
+  'question_options',
+];
+const OWN_TABLES = [
+  'news_likes',
+  'news_comments',
+  'posts',
+  'post_likes',
+  'post_comments',
+  'schedule_likes',
+  'notifications',
+];
+const ANSWER_TABLES = ['answers', 'answer_options'];
+
+// How long a change written by another process (a tool, a test) may take to be seen: checking for one is
+// a statement of its own, so it is made at most this often.
+const EXTERNAL_CHECK_MS = 1;
+
+/**
+ * Versions of the topics, bumped by temporary triggers of this server's connection (through an SQL
+ * function of this process), so every write is seen whichever route makes it. Writes of other
+ * connections pass no trigger of ours: SQLite's `data_version` shows them, and they bump every topic.
+ * A write that is rolled back has bumped its topic all the same, which only costs a rebuild.
+ */
+export class Changes {
+  private readonly versions = new Map<string, number>();
+  private external = 0;
+  private readonly dataVersion: Statement<[], unknown>;
+  private seenDataVersion: unknown;
+  private checkedAt = 0;
+
+  constructor(db: DB) {
+    db.function('maroba_changed', { deterministic: false }, (topic: unknown) => {
+      this.versions.set(String(topic), (this.versions.get(String(topic)) ?? 0) + 1);
+      return null;
+    });
+    const triggers: string[] = [];
+    const on = (table: string, topic: string, events: string[]) => {
+      for (const [i, event] of events.entries()) {
+        triggers.push(
+          `CREATE TEMP TRIGGER IF NOT EXISTS changes_${table}_${i} AFTER ${event} ON main.${table}
+           BEGIN SELECT maroba_changed('${topic}'); END;`,
+        );
+      }
+    };
+    const all = ['INSERT', 'UPDATE', 'DELETE'];
+    for (const table of CONTENT_TABLES) on(table, 'content', all);
+    for (const table of OWN_TABLES) on(table, table, all);
+    for (const table of ANSWER_TABLES) on(table, 'answers', all);
+    on('users', 'people', ['INSERT', 'DELETE', 'UPDATE OF name, last_name, avatar_path']);
+    // Points change all the time and belong to the ranking, which follows them by itself.
+    on('event_members', 'membership', ['INSERT', 'DELETE', 'UPDATE OF event_id, user_id']);
+    db.exec(triggers.join('\n'));
+    this.dataVersion = db.prepare<[], unknown>('PRAGMA data_version').pluck();
+    this.seenDataVersion = this.dataVersion.get();
+  }
+
+  /** A number that grows whenever anything of the topics changes. */
+  stamp(topics: readonly Topic[]): number {
+    const now = performance.now();
+    if (now - this.checkedAt >= EXTERNAL_CHECK_MS) {
+      this.checkedAt = now;
+      const version = this.dataVersion.get();
+      if (version !== this.seenDataVersion) {
+        this.seenDataVersion = version;
+        this.external++;
+      }
+    }
+    let sum = this.external;
+    for (const topic of topics) sum += this.versions.get(topic) ?? 0;
+    return sum;
+  }
+}
+
+/** Roughly what a kept value takes, in UTF-16 units: the text of answers is the bulk. */
+function weigh(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  if (Array.isArray(value)) {
+    let n = 16;
+    for (const item of value) n += typeof item === 'string' ? item.length : 16;
+    return n;
+  }
+  if (value instanceof Set || value instanceof Map) return 16 + value.size * 8;
+  return 64;
+}
+
+/**
+ * Values kept by key, each valid while the topics it was built from are unchanged. Bounded in keys and
+ * in size (keys come from requests: search texts, the address the client used): past either it starts
+ * over.
+ */
+export class Cache {
+  private readonly entries = new Map<string, { stamp: number; value: unknown; size: number }>();
+  private size = 0;
+
+  constructor(
+    private readonly changes: Changes,
+    private readonly limit: { keys: number; units: number },
+  ) {}
+
+  get<T>(key: string, topics: readonly Topic[], build: () => T): T {
+    const stamp = this.changes.stamp(topics);
+    const entry = this.entries.get(key);
+    if (entry && entry.stamp === stamp) return entry.value as T;
+    const value = build();
+    const size = key.length + weigh(value);
+    if (entry) this.size -= entry.size;
+    else if (this.entries.size >= this.limit.keys) this.clear();
+    if (this.size + size > this.limit.units) this.clear();
+    this.entries.set(key, { stamp, value, size });
+    this.size += size;
+    return value;
+  }
+
+  private clear(): void {
+    this.entries.clear();
+    this.size = 0;
+  }
+}
