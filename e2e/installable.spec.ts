@@ -134,6 +134,59 @@ test("a second visit's scripts come from the service worker", async ({ app }) =>
   await second.close();
 });
 
+test("a screen's file is not downloaded by the install; opened once, the next visit takes it from the worker", async ({
+  app,
+}) => {
+  const { page } = app;
+  const context = page.context();
+  const installFetched = workerFetches(context);
+  await app.openLogin();
+  await workerInCharge(page);
+  const agendaScript = /\/AgendaSimpleScreen-[0-9a-f]+\.js$/;
+  // The install downloaded the login's files, not the agenda's.
+  await expect.poll(() => installFetched.some((p) => /\/index-[0-9a-f]+\.js$/.test(p))).toBe(true);
+  expect(installFetched.filter((p) => agendaScript.test(p))).toEqual([]);
+  const shell = Object.values(await cachedAddresses(page)).flat();
+  expect(shell.filter((p) => agendaScript.test(p))).toEqual([]);
+  // Nor any other screen's: of the scripts, only the page's own and what signing in needs.
+  expect(
+    shell
+      .filter((p) => p.startsWith('/_expo/static/js/'))
+      .map((p) => /\/([A-Za-z_-]+)-[0-9a-f]+\.js$/.exec(p)?.[1])
+      .sort(),
+  ).toEqual(['AppNavigator', '__common', '__expo-metro-runtime', 'index']);
+
+  // Opened once, the agenda's file goes through the worker, which keeps it.
+  await app.signIn(DEMO);
+  await app.expectHome();
+  await page.getByText('AGENDA', { exact: true }).click();
+  await expect(page).toHaveURL(/\/agenda/);
+  await expect
+    .poll(
+      async () =>
+        Object.values(await cachedAddresses(page))
+          .flat()
+          .filter((p) => agendaScript.test(p)).length,
+    )
+    .toBe(1);
+
+  // The next visit straight to the agenda: its file comes from the worker's cache.
+  const workerFetched = workerFetches(context);
+  const second = await context.newPage();
+  const scripts: Response[] = [];
+  second.on('response', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/_expo/static/js/')) scripts.push(r);
+  });
+  await second.goto('/agenda');
+  await expect.poll(() => scripts.some((r) => agendaScript.test(new URL(r.url()).pathname))).toBe(true);
+  expectFromCache(
+    scripts.filter((r) => agendaScript.test(new URL(r.url()).pathname)),
+    workerFetched,
+  );
+  expectFromCache(scripts, workerFetched);
+  await second.close();
+});
+
 test('offline, a navigation shows "Sin conexión", and coming back online the app is one touch away', async ({
   app,
 }) => {

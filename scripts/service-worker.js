@@ -4,22 +4,27 @@
 // content's hash) and the page shown when a navigation finds no network (OFFLINE_PAGE).
 //
 // What it does, and what it leaves alone:
-// - Installing, it downloads the build's files into a cache of that build, one at a time (the user may
-//   be signing in meanwhile), each checked against the hash of the build's own copy: a server that has
-//   moved on to another build fails the install, and the browser tries again with the new worker.
-// - A request for one of those files is answered from the cache. A file whose name carries its content's
-//   hash is the same file in every build, so it may also come from another build's cache: a page of the
-//   new build, served while the worker of the old one still runs, gets its files from the new build's
-//   cache as soon as that is installed.
+// - Installing, it downloads the shell (what a first visit needs until the login is ready) into the
+//   build's cache, one file at a time (the user may be signing in meanwhile), each checked against the
+//   hash of the build's own copy: a server that has moved on to another build fails the install, and the
+//   browser tries again with the new worker. The other screens' files are not downloaded up front: on a
+//   phone's data plan, a screen nobody opens costs nothing.
+// - A file of the build (the bundler's folders, whose names carry their content's hash) is answered
+//   from the cache; one not there yet comes from the network and a good answer is kept in the build's
+//   cache, so a screen opened once starts from the cache on the next visit. Such a file is the same in
+//   every build, so it may also come from another build's cache: a page of the new build, served while
+//   the worker of the old one still runs, gets its files from the new build's cache once installed.
 // - Pages are always asked of the network (the index page, the stream and trivia pages): a page never
 //   comes from a cache, so it never names scripts of another build. With no network, a navigation gets
 //   the offline page instead of the browser's error.
 // - Nothing else is touched: API answers, pictures, uploads, other sites, anything carrying an
 //   Authorization header or sent with a method other than GET go to the network as if there were no
-//   worker, and nothing is ever added to a cache after the install.
+//   worker, and are never kept.
 // - A new worker waits until no page of the old build is open (the browser's default), so an open page
-//   keeps its own build's files; once it takes over, the other builds' caches are deleted.
+//   keeps its own build's files; once it takes over, the other builds' caches are deleted, with whatever
+//   they kept as the app fetched it, so the caches hold one build at most.
 
+// One cache per build, holding its shell and the files kept as the app fetched them.
 const CACHE_PREFIX = 'maroba-precache-';
 const CACHE = `${CACHE_PREFIX}${BUILD}`;
 const origin = self.location.origin;
@@ -76,11 +81,12 @@ self.addEventListener('fetch', (event) => {
   const entry = kept.get(url.href);
   const contentNamed = entry ? entry.hashed : EXPORT_FOLDERS.some((f) => url.pathname.startsWith(f));
   if (!entry && !contentNamed) return;
-  event.respondWith(fromCache(request, url.href, contentNamed));
+  event.respondWith(fromCache(event, url.href, contentNamed));
 });
 
-async function fromCache(request, href, contentNamed) {
-  const own = await (await caches.open(CACHE)).match(href);
+async function fromCache(event, href, contentNamed) {
+  const cache = await caches.open(CACHE);
+  const own = await cache.match(href);
   if (own) return own;
   if (contentNamed) {
     for (const name of await caches.keys()) {
@@ -89,7 +95,14 @@ async function fromCache(request, href, contentNamed) {
       if (other) return other;
     }
   }
-  return fetch(request);
+  const response = await fetch(event.request);
+  // Only a whole, good answer of this site: an error page or a part of the file kept under a hashed
+  // name would be served for good.
+  if (contentNamed && response.status === 200 && (response.type === 'basic' || response.type === 'default')) {
+    const copy = response.clone();
+    event.waitUntil(cache.put(href, copy).catch(() => undefined));
+  }
+  return response;
 }
 
 async function navigation(event) {

@@ -10,14 +10,21 @@ const here = new URL('.', import.meta.url).pathname;
 
 export const WORKER_FILE = 'sw.js';
 
+// Where the export puts the bundler's files; everything else comes from the app's own folder.
+const EXPORT_FOLDERS = ['_expo/', 'assets/'];
+
 // Files whose names carry a content hash (the bundler's scripts and style sheets, hashed assets).
 const HASHED = /(^|\/)_expo\/static\/|\.[0-9a-f]{20,}(@[0-9.]+x)?\.[a-z0-9]+$|-[0-9a-f]{20,}\.[a-z0-9]+$/i;
 
 /**
- * What the worker keeps: every file of the export a page may fetch, except the pages themselves (always
- * asked of the network), the compressed copies and maps beside files, the build's own records and the
- * worker. The files the page loads come first and those it prefetches once the login is idle come last,
- * so the install mostly reads what the browser already has.
+ * What the worker downloads as it installs: the shell, i.e. what a first visit fetches until the login
+ * is ready — the page's scripts and style sheets, the build's files those name (the login's pictures and
+ * fonts), the files of the app's own folder (the manifest, its icons, the favicon) — and the files the
+ * page prefetches once the login is idle, which the browser downloads anyway. Every other file of the
+ * build (the other screens, their pictures and fonts) is kept by the worker when the app first fetches
+ * it, so nobody downloads a screen they never open. Pages, compressed copies, maps, the build's own
+ * records and the worker stay out. Each file is listed with its hash; the page's own come first and the
+ * prefetched ones last, so the install mostly reads what the browser already has.
  */
 export function precacheEntries(outDir) {
   const walk = (dir) =>
@@ -25,10 +32,12 @@ export function precacheEntries(outDir) {
       entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
     );
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const loaded = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const loaded = [
+    ...[...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((m) => m[1]),
+  ];
   const later = /<meta name="prefetch-after-start" content="([^"]*)"/.exec(html)?.[1].split(' ') ?? [];
-  const rank = (url) => (loaded.includes(url) ? 0 : later.includes(url) ? 2 : 1);
-  return walk(outDir)
+  const files = walk(outDir)
     .map((file) => relative(outDir, file).split(sep).join('/'))
     .filter(
       (rel) =>
@@ -36,7 +45,21 @@ export function precacheEntries(outDir) {
         !/\.(html?|br|gz|map)$/i.test(rel) &&
         rel !== 'metadata.json' &&
         rel !== WORKER_FILE,
-    )
+    );
+  const bundled = (rel) => EXPORT_FOLDERS.some((folder) => rel.startsWith(folder));
+  // The page's scripts and style sheets, read for the build's files they name.
+  const shellText = loaded
+    .filter((url) => files.includes(url.slice(1)))
+    .map((url) => readFileSync(join(outDir, url.slice(1)), 'utf8'))
+    .join('\n');
+  const inShell = (rel) =>
+    loaded.includes(`/${rel}`) ||
+    later.includes(`/${rel}`) ||
+    !bundled(rel) ||
+    (rel.startsWith('assets/') && shellText.includes(`/${rel}`));
+  const rank = (url) => (loaded.includes(url) ? 0 : later.includes(url) ? 2 : 1);
+  return files
+    .filter(inShell)
     .sort()
     .map((rel) => ({
       url: `/${rel}`,

@@ -17,23 +17,29 @@ const ORIGIN = 'https://app.test';
 const JS = '_expo/static/js/web';
 const H = (n) => String(n).repeat(32);
 
-/** An export as the build leaves it, with the page's own script, a lazily loaded one and a prefetched one. */
+/**
+ * An export as the build leaves it: the page's own scripts and style sheet (which name the login's
+ * picture and font), a prefetched script, and a lazily loaded screen with a picture only it names.
+ */
 function exportDir(extra = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'maroba-installable-'));
   const files = {
     'index.html':
-      `<html><head><title>Maroba</title></head><body>` +
+      `<html><head><title>Maroba</title>` +
+      `<link rel="stylesheet" href="/_expo/static/css/app-${H(5)}.css" /></head><body>` +
       `<script src="/${JS}/__expo-metro-runtime-${H(1)}.js" defer></script>` +
       `<meta name="prefetch-after-start" content="/${JS}/AppNavigator-${H(3)}.js" />` +
       `<script src="/${JS}/index-${H(2)}.js" defer></script></body></html>`,
     [`${JS}/__expo-metro-runtime-${H(1)}.js`]: 'runtime()',
-    [`${JS}/index-${H(2)}.js`]: 'app()',
+    [`${JS}/index-${H(2)}.js`]: `app("/assets/src/assets/logo.${H(7)}@2x.png")`,
     [`${JS}/index-${H(2)}.js.br`]: 'packed',
     [`${JS}/index-${H(2)}.js.gz`]: 'packed',
     [`${JS}/index-${H(2)}.js.map`]: '{}',
     [`${JS}/AppNavigator-${H(3)}.js`]: 'signedIn()',
-    [`${JS}/SignupScreen-${H(4)}.js`]: 'signup()',
-    [`_expo/static/css/app-${H(5)}.css`]: 'body{}',
+    [`${JS}/SignupScreen-${H(4)}.js`]: `signup("/assets/src/assets/banner.${H(9)}.png")`,
+    [`assets/src/assets/banner.${H(9)}.png`]: 'banner',
+    [`assets/node_modules/fonts/MaterialIcons.${H(8)}.ttf`]: 'other font',
+    [`_expo/static/css/app-${H(5)}.css`]: `@font-face{src:url(/assets/node_modules/fonts/FontAwesome5_Solid.${H(6)}.ttf)}`,
     [`assets/node_modules/fonts/FontAwesome5_Solid.${H(6)}.ttf`]: 'font',
     [`assets/src/assets/logo.${H(7)}@2x.png`]: 'png',
     'favicon.ico': 'icon',
@@ -53,7 +59,7 @@ function exportDir(extra = {}) {
 
 const sha = (body) => `sha256-${createHash('sha256').update(body).digest('base64')}`;
 
-test('the worker keeps every file a page may fetch, checked by its hash; pages, copies and records stay out', (t) => {
+test('the worker downloads the shell only, each file checked by its hash; other screens, pages, copies and records stay out', (t) => {
   const dir = exportDir();
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   const entries = precacheEntries(dir);
@@ -61,10 +67,9 @@ test('the worker keeps every file a page may fetch, checked by its hash; pages, 
     entries.map((e) => e.url),
     [
       // What the page loads first, what it prefetches once the login is idle last.
+      `/_expo/static/css/app-${H(5)}.css`,
       `/${JS}/__expo-metro-runtime-${H(1)}.js`,
       `/${JS}/index-${H(2)}.js`,
-      `/_expo/static/css/app-${H(5)}.css`,
-      `/${JS}/SignupScreen-${H(4)}.js`,
       `/assets/node_modules/fonts/FontAwesome5_Solid.${H(6)}.ttf`,
       `/assets/src/assets/logo.${H(7)}@2x.png`,
       '/favicon.ico',
@@ -73,6 +78,10 @@ test('the worker keeps every file a page may fetch, checked by its hash; pages, 
       `/${JS}/AppNavigator-${H(3)}.js`,
     ],
   );
+  // A lazy screen's script, and the picture and font only other screens name, wait until they are used.
+  for (const lazy of [`SignupScreen-${H(4)}.js`, `banner.${H(9)}.png`, `MaterialIcons.${H(8)}.ttf`]) {
+    assert.ok(!entries.some((e) => e.url.endsWith(lazy)), lazy);
+  }
   for (const e of entries) assert.equal(e.integrity, sha(readFileSync(join(dir, e.url))), e.url);
   assert.deepEqual(
     entries.filter((e) => !e.hashed).map((e) => e.url),
@@ -148,6 +157,8 @@ function startWorker(dir, { caches, network }) {
   const listeners = {};
   const claim = { count: 0 };
   const preload = { enabled: false };
+  // What a fetch event still does after its answer (storing it), awaited before the answer is handed over.
+  const kept = [];
   const scope = {
     location: new URL('/sw.js', ORIGIN),
     registration: { navigationPreload: { enable: async () => void (preload.enabled = true) } },
@@ -185,13 +196,19 @@ function startWorker(dir, { caches, network }) {
       let answer;
       listeners.fetch({
         request,
+        waitUntil: (p) => kept.push(p),
         preloadResponse: preloaded ?? Promise.resolve(undefined),
         respondWith: (p) => (answer = p),
       });
-      return answer && (await answer);
+      const result = answer && (await answer);
+      await Promise.all(kept.splice(0));
+      return result;
     },
   };
 }
+
+// Files of the export that the server has and the shell leaves out.
+const LAZY = [`/${JS}/SignupScreen-${H(4)}.js`, `/assets/src/assets/banner.${H(9)}.png`];
 
 /** An export served and its worker installed and active, as after a first visit. */
 async function firstVisit(t) {
@@ -200,7 +217,7 @@ async function firstVisit(t) {
   const { build, entries } = makeInstallable(dir);
   const caches = new FakeCaches();
   const network = new FakeNetwork();
-  network.serve(dir, [...entries.map((e) => e.url), '/index.html']);
+  network.serve(dir, [...entries.map((e) => e.url), '/index.html', ...LAZY]);
   const worker = startWorker(dir, { caches, network });
   await worker.install();
   await worker.activate();
@@ -222,7 +239,10 @@ test('installed, the worker answers every kept file from its cache, even with th
     const answer = await worker.request(e.url);
     assert.equal(answer?.status, 200, e.url);
   }
-  assert.equal(await (await worker.request(`/${JS}/index-${H(2)}.js`)).text(), 'app()');
+  assert.equal(
+    await (await worker.request(`/${JS}/index-${H(2)}.js`)).text(),
+    `app("/assets/src/assets/logo.${H(7)}@2x.png")`,
+  );
   assert.equal(network.requests.length, 0);
   assert.equal(worker.claim.count, 1, 'the first visit is served by the worker from then on');
   assert.equal(worker.preload.enabled, true);
@@ -290,15 +310,45 @@ test('pages come from the network and are never kept; with no network a navigati
   assert.equal((await worker.request('/no-existe', { mode: 'navigate' })).status, 404);
 });
 
-test('a kept file missing from the cache is asked of the network, and not stored afterwards', async (t) => {
+test('a file of the build outside the shell comes from the network once, is kept, and then comes offline', async (t) => {
   const { build, caches, network, worker } = await firstVisit(t);
-  const href = new URL(`/${JS}/SignupScreen-${H(4)}.js`, ORIGIN).href;
-  caches.stores.get(`maroba-precache-${build}`).delete(href);
-  const answer = await worker.request(href);
-  assert.equal(await answer.text(), 'signup()');
-  assert.equal(network.requests.at(-1).url, href);
-  assert.ok(!caches.contents()[`maroba-precache-${build}`].includes(href));
+  const cache = `maroba-precache-${build}`;
+  for (const path of LAZY) {
+    const href = new URL(path, ORIGIN).href;
+    assert.ok(!caches.contents()[cache].includes(href), `${path} is not downloaded up front`);
+    network.online = true;
+    network.requests = [];
+    const first = await worker.request(path);
+    assert.equal(first.status, 200, path);
+    assert.equal(network.requests.at(-1).url, href);
+    assert.ok(caches.contents()[cache].includes(href), `${path} is kept`);
+    network.online = false;
+    network.requests = [];
+    const again = await worker.request(path);
+    assert.equal(await again.text(), await (await caches.open(cache)).match(href).then((r) => r.text()));
+    assert.equal(network.requests.length, 0, `${path} came from the cache`);
+  }
+  assert.equal(
+    await (await worker.request(`/${JS}/SignupScreen-${H(4)}.js`)).text(),
+    `signup("/assets/src/assets/banner.${H(9)}.png")`,
+  );
 });
+
+const notKept = [
+  ['a file of the build the server does not have', `/${JS}/Missing-${H(6)}.js`, 404],
+  ['a file of the app folder missing from the cache', '/favicon.ico', 200],
+];
+for (const [name, path, status] of notKept) {
+  test(`the worker does not keep ${name}`, async (t) => {
+    const { build, caches, network, worker } = await firstVisit(t);
+    const href = new URL(path, ORIGIN).href;
+    caches.stores.get(`maroba-precache-${build}`).delete(href);
+    const answer = await worker.request(path);
+    assert.equal(answer.status, status);
+    assert.equal(network.requests.at(-1).url, href);
+    assert.ok(!caches.contents()[`maroba-precache-${build}`].includes(href));
+  });
+}
 
 test('a server already on another build fails the install, and a later install resumes what is stored', async (t) => {
   const dir = exportDir();
@@ -353,7 +403,10 @@ test('a new build: the old worker serves the new build’s files once they are i
   await newWorker.install();
   // Waiting: the old worker still runs the open pages. Theirs is the old build, kept whole...
   network.online = false;
-  assert.equal(await (await oldWorker.request(oldScript)).text(), 'app()');
+  assert.equal(
+    await (await oldWorker.request(oldScript)).text(),
+    `app("/assets/src/assets/logo.${H(7)}@2x.png")`,
+  );
   assert.equal(await (await oldWorker.request('/manifest.webmanifest')).text(), '{"name":"Maroba"}');
   // ...and a page of the new build gets the new build's script from the new cache, with no network.
   assert.equal(await (await oldWorker.request(newScript)).text(), 'app2()');
