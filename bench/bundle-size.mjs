@@ -5,7 +5,7 @@
 // (gzip -9 and brotli 11), so the figure does not depend on what the server chose to send. The run fails
 // when the app's bytes (gzip) are more than BUNDLE_BUDGET (3.0) times the bare page's.
 //
-// The app's service worker is registered once the login is idle, and downloads the build's files from
+// The app's service worker is registered once the login is idle, and downloads the app's shell from
 // then on: those downloads are the worker's, not the page's, so they are not counted above. The run
 // prints them apart, and fails when the worker was registered before the login was ready.
 //

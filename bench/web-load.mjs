@@ -7,7 +7,7 @@
 // a throttled profile: 1.6 Mbps / 300 ms with the CPU slowed down 4 times. Prints figures.
 //
 // A second visit is timed beside the first: the same browser context opens the login again once the
-// first visit is over (its service worker installed with the build's files), and again with service
+// first visit is over (its service worker installed with the app's shell), and again with service
 // workers blocked, where only the browser's own cache serves the build's files. The page's first byte is
 // printed beside each: Chromium's emulated latency holds back a page's body, not the headers of a "not
 // modified" answer, so on the throttled profile the cache-only visit gets its page's revalidation for
@@ -117,7 +117,7 @@ async function appVisit(browser, base, throttle, { waitMs, newsId }) {
 
 /**
  * A first visit to the login, left once whatever it started is done (with `workers`, once the service
- * worker holds the build's files), then a second visit in the same context: its time to the login and
+ * worker holds the app's shell), then a second visit in the same context: its time to the login and
  * to the page's first byte. The run stops when a script of the second visit came from the network
  * instead (not from the worker, or, without one, not from the browser's cache): the figure would time
  * another visit than the one it names.
