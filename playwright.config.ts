@@ -19,6 +19,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: ['--no-sandbox'] },
     locale: 'es-AR',
+    // The exported app registers a service worker, which would answer requests that a test routes or
+    // counts; only the spec of the worker itself (installable.spec.ts) lets it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

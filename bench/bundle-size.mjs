@@ -5,10 +5,14 @@
 // (gzip -9 and brotli 11), so the figure does not depend on what the server chose to send. The run fails
 // when the app's bytes (gzip) are more than BUNDLE_BUDGET (3.0) times the bare page's.
 //
+// The app's service worker is registered once the login is idle, and downloads the app's shell from
+// then on: those downloads are the worker's, not the page's, so they are not counted above. The run
+// prints them apart, and fails when the worker was registered before the login was ready.
+//
 //   node bench/bundle-size.mjs [--modules]
 //
 // `--modules` also lists the packages and the modules whose code those files hold, by source size.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -16,6 +20,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildEnv, serverAddresses, writeBuildRecord } from '../scripts/web-build.mjs';
+import { makeInstallable } from '../scripts/web-installable.mjs';
 import { chunkJs, exportWeb, kb, makeBareProject, root } from './webBuild.mjs';
 import {
   BARE_READY,
@@ -33,16 +38,39 @@ const RUNS = 3;
 const listModules = process.argv.includes('--modules');
 const COUNTED = /\.(m?js|css|ttf|otf|woff2?)$/i;
 
+/** Runs in the page before its scripts: marks the moment the page registers a service worker. */
+function markWorkerRegistration() {
+  const container = globalThis.ServiceWorkerContainer?.prototype;
+  if (!container) return;
+  const register = container.register;
+  container.register = function (...args) {
+    performance.mark('worker-registered');
+    return register.apply(this, args);
+  };
+}
+
 /** One cold load in a fresh context: what was fetched before the ready mark, and what came after. */
 async function fetchedBeforeReady(browser, url, ready) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await ctx.newPage();
   await listenForMarks(page);
+  const byWorker = [];
+  ctx.on('request', (r) => r.serviceWorker() && byWorker.push(new URL(r.url()).pathname));
   await page.addInitScript(watchFor, ready);
+  await page.addInitScript(markWorkerRegistration);
   await page.goto(url);
   const readyAt = await markAt(page, ready.name);
   // Entries show once their fetch has ended: let whatever was started settle before reading them.
   await page.waitForLoadState('networkidle');
+  // A page with a worker: until the worker has stored the build's files (or gave up).
+  const worker = await page.evaluate(async () => {
+    if (!document.querySelector('meta[name="service-worker"]')) return undefined;
+    const ready = await Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+    ]);
+    return { ready, at: performance.getEntriesByName('worker-registered')[0]?.startTime };
+  });
   const entries = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -54,6 +82,7 @@ async function fetchedBeforeReady(browser, url, ready) {
     readyAt,
     before: counted.filter((e) => e.startTime <= readyAt).map((e) => new URL(e.name).pathname),
     after: counted.filter((e) => e.startTime > readyAt).map((e) => new URL(e.name).pathname),
+    worker: worker && { ...worker, fetched: byWorker.filter((p) => p !== '/sw.js') },
   };
 }
 
@@ -75,12 +104,20 @@ function packed(outDir, paths) {
 /** The worst of a few cold loads (the list may only grow when a fetch races the first render). */
 async function measure(browser, url, ready, outDir) {
   let worst;
+  let worker;
   for (let i = 0; i < RUNS; i++) {
     const run = await fetchedBeforeReady(browser, url, ready);
     const sizes = packed(outDir, run.before);
     if (!worst || sizes.gzip > worst.gzip) worst = { ...sizes, after: packed(outDir, run.after) };
+    // The earliest registration of the runs, against that run's ready mark.
+    const w = run.worker;
+    if (w && (!worker || !w.ready || w.at - run.readyAt < worker.lead)) {
+      const files = w.fetched.filter((p) => existsSync(join(outDir, decodeURIComponent(p))));
+      worker = { ...w, lead: w.at - run.readyAt, readyAt: run.readyAt, files: packed(outDir, files) };
+    }
+    if (worker && !worker.ready) break;
   }
-  return worst;
+  return { ...worst, worker };
 }
 
 function listPackages(outDir, files) {
@@ -109,11 +146,13 @@ const scratch = mkdtempSync(join(tmpdir(), 'maroba-bundle-'));
 const servers = [];
 let browser;
 let ratio = Infinity;
+let workerEarly = false;
 try {
   const [appPort, barePort] = [await freePort(), await freePort()];
   const appEnv = buildEnv({ ...process.env, ...serverAddresses(`http://localhost:${appPort}`) });
   const appDir = exportWeb(root, join(scratch, 'app'), appEnv, listModules ? ['--source-maps'] : []);
   writeBuildRecord(appDir, appEnv);
+  makeInstallable(appDir);
   const bareProject = makeBareProject();
   // The bare page gets the same Metro settings, so the ratio compares like with like.
   const bareDir = exportWeb(bareProject, join(scratch, 'bare'), buildEnv({ ...process.env }));
@@ -141,6 +180,19 @@ try {
   console.log(`  ${line(app.after)} (${app.after.files.length} files)`);
   for (const f of app.after.files) console.log(`    ${f.path.padEnd(68)} ${kb(f.gzip)} gzip`);
   console.log(`  of which the signed-in branch: ${kb(signedIn.raw)} raw, ${kb(signedIn.gzip)} gzip`);
+  const { worker } = app;
+  if (worker?.ready) {
+    console.log('downloaded by the service worker (its own requests, not counted above)');
+    console.log(
+      `  registered at ${worker.at.toFixed(0)} ms, the login ready at ${worker.readyAt.toFixed(0)} ms ` +
+        `(earliest of ${RUNS} runs)`,
+    );
+    console.log(`  ${line(worker.files)} (${worker.files.files.length} files)`);
+    workerEarly = !(worker.lead > 0);
+  } else if (worker) {
+    console.log('the page names a service worker that did not start within 30 s');
+    process.exitCode = 1;
+  }
   if (listModules) listPackages(appDir, app.files);
 } finally {
   await browser?.close();
@@ -148,6 +200,10 @@ try {
   setTimeout(() => rmSync(scratch, { recursive: true, force: true }), 500);
 }
 
+if (workerEarly) {
+  console.log('the service worker was registered before the login was ready');
+  process.exitCode = 1;
+}
 if (ratio > BUDGET) {
   console.log(`over budget: ${ratio.toFixed(2)}x > ${BUDGET}x the bare page`);
   process.exitCode = 1;

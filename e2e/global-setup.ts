@@ -10,14 +10,12 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromiumPath } from './chromium';
-import { ARTIFACTS, STATE_FILE, type SuiteState } from './state';
+import { ARTIFACTS, STATE_FILE, WEB_DIR as webDir, type SuiteState } from './state';
 
 const root = join(__dirname, '..');
-// E2E_WEB_DIR: where the web export for the suite goes (two runs at once need two folders).
-const webDir = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : join(root, 'e2e', '.web');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -66,7 +64,15 @@ function sourcesNewerThan(stampFile: string): boolean {
     });
   return (
     walk(join(root, 'src')) ||
-    ['app.config.ts', '.env.example'].some((f) => statSync(join(root, f)).mtimeMs > built)
+    walk(join(root, 'public')) ||
+    [
+      'app.config.ts',
+      '.env.example',
+      'scripts/web-build.mjs',
+      'scripts/web-installable.mjs',
+      'scripts/service-worker.js',
+      'scripts/offline-page.html',
+    ].some((f) => statSync(join(root, f)).mtimeMs > built)
   );
 }
 

@@ -11,4 +11,7 @@ export const ARTIFACTS = process.env.E2E_ARTIFACTS
 
 export const STATE_FILE = join(ARTIFACTS, '.suite-state.json');
 
+// E2E_WEB_DIR: where the web export for the suite goes (two runs at once need two folders).
+export const WEB_DIR = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : join(__dirname, '.web');
+
 export const readState = (): SuiteState => JSON.parse(readFileSync(STATE_FILE, 'utf8')) as SuiteState;

@@ -92,6 +92,16 @@ function verticalGradient(img, top, bottom) {
   }
 }
 
+/** Keeps only what lies inside the shape given by its signed distance, with a smoothed edge. */
+function clipTo(img, sdf) {
+  for (let y = 0; y < img.height; y++) {
+    for (let x = 0; x < img.width; x++) {
+      const coverage = Math.min(1, Math.max(0, 0.5 - sdf(x + 0.5, y + 0.5)));
+      img.data[(y * img.width + x) * 4 + 3] *= coverage;
+    }
+  }
+}
+
 // A 5 × 7 block font for the few letters the pictures spell.
 const GLYPHS = {
   A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
@@ -221,6 +231,30 @@ function favicon() {
   return img;
 }
 
+/** The installed web app's icon: the app icon as a square with rounded corners, for launchers that show it whole. */
+function webIcon(size) {
+  return () => {
+    const img = canvas(size, size);
+    verticalGradient(img, RED, DARK_RED);
+    clipTo(img, roundRect(0, 0, size, size, size * 0.18)[0]);
+    mark(img, size / 2, size / 2, size * 0.6, WHITE);
+    return img;
+  };
+}
+
+/**
+ * The maskable icon: launchers cut it to their own shape (circle, squircle) and keep only the middle
+ * circle of 80% of the side for sure, so the background runs to every edge and the mark stays inside.
+ */
+function maskableIcon(size) {
+  return () => {
+    const img = canvas(size, size);
+    verticalGradient(img, RED, DARK_RED);
+    mark(img, size / 2, size / 2, size * 0.5, WHITE);
+    return img;
+  };
+}
+
 function drawerHeader() {
   const img = canvas(750, 408);
   verticalGradient(img, RED, DARK_RED);
@@ -273,6 +307,11 @@ const pictures = [
   ['src/assets/avatar-placeholder.png', avatarPlaceholder, { alpha: false }],
   ['src/assets/campaign-logo.png', campaignLogo, { alpha: true }],
   ['src/modules/mainMenu/assets/home-banner.png', homeBanner, { alpha: false }],
+  // The web app's manifest names these (public/ is copied into the web export as it is).
+  ['public/icons/icon-192.png', webIcon(192), { alpha: true }],
+  ['public/icons/icon-512.png', webIcon(512), { alpha: true }],
+  ['public/icons/maskable-192.png', maskableIcon(192), { alpha: false }],
+  ['public/icons/maskable-512.png', maskableIcon(512), { alpha: false }],
 ];
 
 /** The picture's pixels as bytes: RGBA, or RGB when the file keeps no transparency. */

@@ -1,8 +1,8 @@
 // Runs every test suite of the repository and ends with one line summing them: "N passed, N failed".
 // Suites: the app's unit and component tests (Jest), the reference server's tests (node:test), the
 // phone builds (Expo prebuild for Android and iOS into a temporary folder, node:test, with the web
-// bundler's cache check and the web page's rewrite), and the browser tests (Playwright on the
-// system's Chromium).
+// bundler's cache check, the web page's rewrite and its service worker), and the browser tests
+// (Playwright on the system's Chromium).
 // `--only=jest,server,prebuild,e2e` picks some of them.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -87,6 +87,7 @@ if (wanted('prebuild')) {
       'scripts/prebuild-check.test.mjs',
       'scripts/metro-cache.test.mjs',
       'scripts/web-build.test.mjs',
+      'scripts/web-installable.test.mjs',
     ]);
     const pass = /^# pass (\d+)/m.exec(output);
     if (!pass) return { name: 'prebuild', passed: 0, failed: 1 };

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { exportWithProgress } from './exportProgress.mjs';
+import { makeInstallable } from './web-installable.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -54,6 +55,7 @@ export async function webBuildAsync({ outputDir = 'dist', env = process.env } = 
   if (status !== 0) throw new Error(`expo export failed (${status})`);
   const outDir = isAbsolute(outputDir) ? outputDir : join(root, outputDir);
   deferSharedChunkTag(join(outDir, 'index.html'));
+  makeInstallable(outDir);
   writeBuildRecord(outDir, buildEnvironment);
   precompress(outDir);
 }

@@ -107,6 +107,8 @@ export function appCsp(hosts: string[], inlineScriptHashes: string[], config: Se
     `frame-src ${withHosts("'self'", 'https:')}`,
     `media-src ${withHosts("'self'", 'blob:')}`,
     "worker-src 'self' blob:",
+    // The install manifest and its icons are the app's own files.
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -148,6 +150,9 @@ export function pickEncoding(header: string | string[] | undefined): 'br' | 'gzi
   if (ok('gzip')) return 'gzip';
   return null;
 }
+
+/** The web build's service worker (scripts/web-installable.mjs), at the root of the export. */
+const SERVICE_WORKER = 'sw.js';
 
 // Files whose names carry a content hash never change under that name.
 const HASHED = /(^|\/)_expo\/static\/|\.[0-9a-f]{20,}(@[0-9.]+x)?\.[a-z0-9]+$|-[0-9a-f]{20,}\.[a-z0-9]+$/i;
@@ -210,6 +215,8 @@ export async function serveWebApp(app: FastifyInstance, config: ServerConfig, we
         .join('/')
         .replace(/\.(br|gz)$/, '');
       reply.header('cache-control', HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // The service worker at the root controls the whole app; the browser asks for it on each visit.
+      if (rel === SERVICE_WORKER) reply.header('service-worker-allowed', '/');
     },
   });
   app.get('/', sendIndex);

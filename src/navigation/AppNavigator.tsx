@@ -22,6 +22,8 @@ import { RequestHookProvider } from '@/core/http/requestHook';
 import type { AppStackParamList, DrawerParamList, TabParamList } from '@/core/navigation/routes';
 import { reportTabBarHeight } from '@/core/navigation/tabBarPlace';
 import { AgendaReminders } from '@/modules/agenda';
+import { registerServiceWorker } from '@/core/platform/serviceWorker';
+import { whenIdle } from '@/core/platform/whenIdle';
 import { HeaderBellIcon, HomeIcon, InteractionIcon, ProfileIcon } from '@/modules/mainMenu/icons';
 import { SideMenu } from '@/modules/mainMenu/SideMenu';
 import { WelcomeScreen } from '@/modules/mainMenu/WelcomeScreen';
@@ -242,8 +244,12 @@ function SignedInRequests({ children }: { children: ReactNode }) {
   return outer ? children : <RequestHookProvider>{children}</RequestHookProvider>;
 }
 
-/** The main stack, with the drawer as its first screen. */
+/**
+ * The main stack, with the drawer as its first screen. A visit that starts signed in never shows the
+ * login, so the web's service worker starts here once the first screen is idle.
+ */
 export function AppNavigator() {
+  useEffect(() => whenIdle(registerServiceWorker), []);
   return (
     <SignedInRequests>
       <View style={styles.fill}>

@@ -5,6 +5,7 @@ import { useEffect, type ComponentType } from 'react';
 import { screenColumnLayout } from '@/components/ScreenColumn';
 import { getConfig } from '@/config';
 import type { AuthStackParamList, RootStackParamList } from '@/core/navigation/routes';
+import { registerServiceWorker } from '@/core/platform/serviceWorker';
 import { prefetchAfterStart } from '@/core/platform/sharedChunk';
 import { whenIdle } from '@/core/platform/whenIdle';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
@@ -25,13 +26,14 @@ type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
  * The login, which fetches the signed-in screens while the user types, so signing in seldom waits. The
  * fetch starts once the login has drawn and the page is idle, so it never holds up the first input; on
  * the web the browser only downloads the files then (running them would block the page while the user
- * may be typing), and signing in runs them.
+ * may be typing), and signing in runs them. The web's service worker starts then too.
  */
 function LoginRoute(props: LoginProps) {
   useEffect(
     () =>
       whenIdle(() => {
         if (!prefetchAfterStart()) void signedInScreens.AppNavigator.preload().catch(() => undefined);
+        registerServiceWorker();
       }),
     [],
   );

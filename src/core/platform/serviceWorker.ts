@@ -1,0 +1,2 @@
+/** Phones have no service worker: the app ships with every file it needs. */
+export function registerServiceWorker(): void {}
