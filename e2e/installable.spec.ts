@@ -154,7 +154,15 @@ test("a screen's file is not downloaded by the install; opened once, the next vi
       .filter((p) => p.startsWith('/_expo/static/js/'))
       .map((p) => /\/([A-Za-z_-]+)-[0-9a-f]+\.js$/.exec(p)?.[1])
       .sort(),
-  ).toEqual(['AppNavigator', '__common', '__expo-metro-runtime', 'index']);
+  ).toEqual([
+    'AgendaReminders',
+    'AppNavigator',
+    'NowNextLine',
+    'ToastLayer',
+    '__common',
+    '__expo-metro-runtime',
+    'index',
+  ]);
 
   // Opened once, the agenda's file goes through the worker, which keeps it.
   await app.signIn(DEMO);

@@ -137,8 +137,9 @@ export function precompress(outDir) {
  * The export loads the code shared by the lazily loaded screens before the app starts. The page names
  * that file in a meta tag instead, and the app loads it with the first such screen
  * (src/core/platform/sharedChunk.web.ts): the browser fetches nothing for it before the login is ready.
- * A second meta tag names the files that signing in needs (that file and the signed-in screens) and the
- * toasts' view, which the app asks the browser to fetch, without running them, once the login is idle.
+ * A second meta tag names the files that signing in needs (that file, the signed-in screens, the agenda's
+ * reminders that they mount and the home's line) and the toasts' view, which the app asks the browser to
+ * fetch, without running them, once the login is idle.
  */
 export function deferSharedChunkTag(indexFile) {
   const html = readFileSync(indexFile, 'utf8');
@@ -146,7 +147,7 @@ export function deferSharedChunkTag(indexFile) {
   if (!shared) return;
   const scripts = join(dirname(indexFile), '_expo/static/js/web');
   const later = readdirSync(scripts)
-    .filter((f) => /^(AppNavigator|ToastLayer)-[0-9a-f]+\.js$/.test(f))
+    .filter((f) => /^(AgendaReminders|AppNavigator|NowNextLine|ToastLayer)-[0-9a-f]+\.js$/.test(f))
     .map((f) => `/_expo/static/js/web/${f}`);
   const tags =
     `<meta name="shared-chunk" content="${shared[1]}" />` +

@@ -28,6 +28,9 @@ test('the shared file is named, not loaded; the signed-in files and the toasts a
       'AppNavigatorHelp-4.js',
       'ToastLayer-5f.js',
       'ToastLayerKit-6.js',
+      'AgendaReminders-7.js',
+      'NowNextLine-8b.js',
+      'AgendaSimpleScreen-9.js',
     ],
     `<script src="${JS}/index-1.js" defer></script><script src="${JS}/__common-2.js" defer></script>`,
   );
@@ -39,7 +42,7 @@ test('the shared file is named, not loaded; the signed-in files and the toasts a
   assert.ok(html.includes(`<meta name="shared-chunk" content="${JS}/__common-2.js" />`));
   assert.ok(
     html.includes(
-      `<meta name="prefetch-after-start" content="${JS}/__common-2.js ${JS}/AppNavigator-3a.js ${JS}/ToastLayer-5f.js" />`,
+      `<meta name="prefetch-after-start" content="${JS}/__common-2.js ${JS}/AgendaReminders-7.js ${JS}/AppNavigator-3a.js ${JS}/NowNextLine-8b.js ${JS}/ToastLayer-5f.js" />`,
     ),
   );
 });
