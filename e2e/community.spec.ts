@@ -1,12 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type AppPage, DEMO, expect, test } from './fixtures';
+import { freePort, startServerProcess } from './serverProcess';
 
 // The community wall against the reference server: paging, publishing with a photo, likes, comments
 // and deleting one's own post, through the real screens.
@@ -327,52 +326,18 @@ test.describe('community', () => {
 
 // ---- A wall of 1,000 posts, on a server of its own ----
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** Starts a reference server on a fresh data folder whose event 105 holds `count` posts instead of the seed's. */
 async function startLongWallServer(count: number, publicUrl: string) {
   const dataDir = mkdtempSync(join(tmpdir(), 'maroba-long-wall-'));
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'server/src/main.ts')], {
-    cwd: join(__dirname, '..'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: '',
-      // Its answers name the suite's address, the only one the page may load pictures from.
-      PUBLIC_URL: publicUrl,
-      LOG_LEVEL: 'warn',
-      RATE_LIMIT_LOGIN: '1000',
-      NODE_ENV: 'test',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const child = await startServerProcess(port, {
+    DATA_DIR: dataDir,
+    WEB_DIR: '',
+    // Its answers name the suite's address, the only one the page may load pictures from.
+    PUBLIC_URL: publicUrl,
+    RATE_LIMIT_LOGIN: '1000',
+    NODE_ENV: 'test',
   });
-  let log = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start:\n${log}`)), 60_000);
-    child.stdout!.on('data', (d: Buffer) => {
-      log += d;
-      if (log.includes('listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.stderr!.on('data', (d: Buffer) => (log += d));
-    child.on('exit', (code) => reject(new Error(`stopped (${code}):\n${log}`)));
-  });
-  child.stdout!.resume();
-  child.stderr!.resume();
 
   const db = new Database(join(dataDir, 'maroba.sqlite'));
   db.pragma('busy_timeout = 5000');

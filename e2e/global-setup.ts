@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -8,26 +7,14 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromiumPath } from './chromium';
+import { freePort, startServerProcess } from './serverProcess';
 import { ARTIFACTS, STATE_FILE, WEB_DIR as webDir, type SuiteState } from './state';
 
 const root = join(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Builds the web app for this server address, or reuses the last build when it was for the same one. */
 async function ensureWebBuild(apiHost: string) {
@@ -86,45 +73,19 @@ export default async function globalSetup() {
 
   const dataDir = mkdtempSync(join(tmpdir(), 'maroba-e2e-data-'));
   mkdirSync(ARTIFACTS, { recursive: true });
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-      DEV_OUTBOX: '1',
-      LOG_LEVEL: 'warn',
-      // Every test signs in from one address, and many make accounts or ask for recovery codes: the
-      // suite must not meet the limits meant for guessing passwords or flooding sign-ups.
-      RATE_LIMIT_LOGIN: '1000',
-      RATE_LIMIT_LOGIN_ADDRESS: '1000',
-      RATE_LIMIT_SIGNUP: '1000',
-      RATE_LIMIT_RECOVERY_ADDRESS: '1000',
-      RATE_LIMIT_CODE_CHECK_ADDRESS: '1000',
-      NODE_ENV: 'test',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: false,
+  const server = await startServerProcess(port, {
+    DATA_DIR: dataDir,
+    WEB_DIR: webDir,
+    DEV_OUTBOX: '1',
+    // Every test signs in from one address, and many make accounts or ask for recovery codes: the
+    // suite must not meet the limits meant for guessing passwords or flooding sign-ups.
+    RATE_LIMIT_LOGIN: '1000',
+    RATE_LIMIT_LOGIN_ADDRESS: '1000',
+    RATE_LIMIT_SIGNUP: '1000',
+    RATE_LIMIT_RECOVERY_ADDRESS: '1000',
+    RATE_LIMIT_CODE_CHECK_ADDRESS: '1000',
+    NODE_ENV: 'test',
   });
-  let log = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The server did not start:\n${log}`)), 60_000);
-    const onData = (d: Buffer) => {
-      log += d;
-      if (log.includes('Maroba server listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    server.stdout.on('data', onData);
-    server.stderr.on('data', (d: Buffer) => (log += d));
-    server.on('exit', (code) => reject(new Error(`The server stopped (${code}):\n${log}`)));
-  });
-  server.stdout.removeAllListeners('data');
-  server.stdout.resume();
-  server.stderr.resume();
 
   const state: SuiteState = { baseURL, serverPid: server.pid!, dataDir };
   writeFileSync(STATE_FILE, JSON.stringify(state));

@@ -1,13 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page, Response } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO, expect, test } from './fixtures';
+import { freePort, startServerProcess } from './serverProcess';
 import { WEB_DIR } from './state';
 
 // The installable web app: the manifest and its icons, a second visit started from the service worker's
@@ -249,41 +249,14 @@ test('API answers always come from the server, and no cache ever holds one', asy
 
 // ---------------------------------------------------------------------------------- a new build
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** The reference server on its own port, serving the export in `webDir` (which the test changes). */
 async function serveExport(webDir: string, dataDir: string): Promise<{ base: string; server: ChildProcess }> {
   const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'server/src/main.ts')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-      LOG_LEVEL: 'warn',
-      SEED_PARTICIPANTS: '20',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const server = await startServerProcess(port, {
+    DATA_DIR: dataDir,
+    WEB_DIR: webDir,
+    SEED_PARTICIPANTS: '20',
   });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    server.stdout!.on('data', (d: Buffer) => {
-      out += d;
-      if (out.includes('listening on')) resolve();
-    });
-    server.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-  });
-  server.stdout!.resume();
   return { base: `http://localhost:${port}`, server };
 }
 
