@@ -161,6 +161,7 @@ async function assemble(
       if (!statement) statements.set(text, (statement = db.prepare(text)));
       return statement;
     },
+    changes,
     shared: new Cache(changes, { keys: 20_000, units: 32 * 1024 * 1024 }),
     personal: new Cache(changes, { keys: 200_000, units: 16 * 1024 * 1024 }),
     ranking: new RankingIndex(db),

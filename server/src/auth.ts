@@ -11,18 +11,43 @@ export function bearerToken(request: FastifyRequest): string {
   return match ? match[1] : '';
 }
 
-/** Token check for the routes of a signed-in user: 401 when the token is missing, unknown, expired or revoked. */
+/** What a kept token check depends on: the tokens (sign-outs and revocations) and the users' rows. */
+const TOKEN_TOPICS = ['tokens', 'accounts'] as const;
+/** Past this many signed-in sessions kept, the list starts over (only valid tokens are kept). */
+const KEPT_SESSIONS = 50_000;
+
+/**
+ * Token check for the routes of a signed-in user: 401 when the token is missing, unknown, expired or
+ * revoked. Reading the token and its user row is a statement that returns a whole row, the largest part of
+ * a small request, so a valid token's user is kept until a token or a user row changes (a sign-out, a
+ * revocation or a password change is seen by the next request). Expiry is checked on every request.
+ */
 export function tokenCheck(ctx: Ctx) {
   const find = ctx.db.prepare(
-    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
+    `SELECT u.*, t.expires_at AS token_expires_at FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
   );
+  const sessions = new Map<string, { stamp: number; user: UserRow; expiresAt: number }>();
   return async function requireToken(request: FastifyRequest, _reply: FastifyReply) {
     const token = bearerToken(request);
     if (!token) throw unauthorized('Falta el token de acceso');
-    const user = find.get(sha256(token), ctx.now()) as UserRow | undefined;
-    if (!user) throw unauthorized('El token de acceso no es válido o expiró');
-    request.user = user;
+    const hash = sha256(token);
+    const stamp = ctx.changes.stamp(TOKEN_TOPICS);
+    let session = sessions.get(hash);
+    if (!session || session.stamp !== stamp) {
+      const row = find.get(hash) as (UserRow & { token_expires_at: number }) | undefined;
+      if (!row) {
+        sessions.delete(hash);
+        throw unauthorized('El token de acceso no es válido o expiró');
+      }
+      const { token_expires_at: expiresAt, ...user } = row;
+      // Shared by the requests of the session: no route may change it.
+      session = { stamp, user: Object.freeze(user), expiresAt };
+      if (sessions.size >= KEPT_SESSIONS) sessions.clear();
+      sessions.set(hash, session);
+    }
+    if (session.expiresAt <= ctx.now()) throw unauthorized('El token de acceso no es válido o expiró');
+    request.user = session.user;
   };
 }
 

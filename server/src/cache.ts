@@ -18,7 +18,9 @@ export type Topic =
   | 'post_comments'
   | 'schedule_likes'
   | 'answers' // answers to live questions
-  | 'notifications';
+  | 'notifications'
+  | 'tokens' // sign-ins, sign-outs and revoked sessions
+  | 'accounts'; // any change of a user's row (a password, a push id, a photo)
 
 const CONTENT_TABLES = [
   'events',
@@ -44,7 +46,7 @@ const ANSWER_TABLES = ['answers', 'answer_options'];
 
 // How long a change written by another process (a tool, a test) may take to be seen: checking for one is
 // a statement of its own, so it is made at most this often.
-const EXTERNAL_CHECK_MS = 1;
+export const EXTERNAL_CHECK_MS = 1;
 
 /**
  * Versions of the topics, bumped by temporary triggers of this server's connection (through an SQL
@@ -68,7 +70,7 @@ export class Changes {
     const on = (table: string, topic: string, events: string[]) => {
       for (const [i, event] of events.entries()) {
         triggers.push(
-          `CREATE TEMP TRIGGER IF NOT EXISTS changes_${table}_${i} AFTER ${event} ON main.${table}
+          `CREATE TEMP TRIGGER IF NOT EXISTS changes_${table}_${topic}_${i} AFTER ${event} ON main.${table}
            BEGIN SELECT maroba_changed('${topic}'); END;`,
         );
       }
@@ -78,6 +80,8 @@ export class Changes {
     for (const table of OWN_TABLES) on(table, table, all);
     for (const table of ANSWER_TABLES) on(table, 'answers', all);
     on('users', 'people', ['INSERT', 'DELETE', 'UPDATE OF name, last_name, avatar_path']);
+    on('users', 'accounts', all);
+    on('tokens', 'tokens', all);
     // Points change all the time and belong to the ranking, which follows them by itself.
     on('event_members', 'membership', ['INSERT', 'DELETE', 'UPDATE OF event_id, user_id']);
     db.exec(triggers.join('\n'));

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Cache } from './cache.ts';
+import type { Cache, Changes } from './cache.ts';
 import type { RankingIndex } from './rankingIndex.ts';
 import type { WriteQueue } from './writeQueue.ts';
 import type { ServerConfig } from './config.ts';
@@ -38,6 +38,8 @@ export type OutboxMessage =
 
 export type Ctx = {
   db: DB;
+  /** Versions of the tables' topics, for what is kept outside the caches below. */
+  changes: Changes;
   /** Parts of answers that every user shares (see cache.ts). */
   shared: Cache;
   /** What answers read of each user: memberships, likes, answers. */

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { EXTERNAL_CHECK_MS } from './cache.ts';
 import type { DB } from './db.ts';
 
 // The ranking of an event is kept in memory, in rank order (points down, then id up), and updated as
@@ -198,13 +199,12 @@ export class RankingIndex {
   private closed = false;
   /** Searches asked for since the order or the names last changed: their matches, in rank order too. */
   private readonly searches = new Map<string, Search>();
-  private readonly answers = new Map<string, { version: number; value: unknown }>();
   /** Rows of ranking pages as text, by event and flavour (see `pageRows`), each array by slot. */
   private readonly rowTexts = new Map<string, { version: number; texts: Buffer[] }>();
-  private building = false;
   private searchUnits = 0;
   private readonly dataVersion: Statement<[]>;
   private seenVersion: unknown;
+  private checkedAt = 0;
   private readonly allUnits: Statement<[]>;
   private readonly detailStatements = new Map<number, Statement<number[]>>();
   /** Name, photo and job of the people shown so far, by id. */
@@ -269,7 +269,6 @@ export class RankingIndex {
     this.closed = true;
     this.pending.clear();
     this.forgetSearches();
-    this.answers.clear();
     this.rowTexts.clear();
     this.events.clear();
     this.people.clear();
@@ -529,11 +528,16 @@ export class RankingIndex {
 
   /** Brings the held rankings and people up to date with the changes the triggers recorded. */
   private applyChanges(): void {
-    // Inside `kept`, which has just applied them.
-    if (this.building) return;
     // Another connection wrote to the file (a tool run by hand; this server's own writes do not count
-    // here): its changes passed no trigger of ours, so everything held is read afresh.
-    const version = this.dataVersion.get();
+    // here): its changes passed no trigger of ours, so everything held is read afresh. Asking is a
+    // statement of its own, which costs as much as the rest of a kept page, so it is asked at most once
+    // a millisecond, as the server's other kept answers do.
+    const now = performance.now();
+    let version = this.seenVersion;
+    if (now - this.checkedAt >= EXTERNAL_CHECK_MS) {
+      this.checkedAt = now;
+      version = this.dataVersion.get();
+    }
     if (version !== this.seenVersion) {
       this.seenVersion = version;
       this.version++;
@@ -572,29 +576,6 @@ export class RankingIndex {
   /** Reads the recorded changes now. */
   sync(): void {
     this.applyChanges();
-  }
-
-  /**
-   * A value made from the rankings (an answer's text), kept until anything it may show changes: people
-   * page back and forth through the same pages.
-   */
-  kept<T>(key: string, build: () => T): T {
-    this.applyChanges();
-    const entry = this.answers.get(key);
-    if (entry && entry.version === this.version) return entry.value as T;
-    this.building = true;
-    let value: T;
-    try {
-      value = build();
-    } finally {
-      this.building = false;
-    }
-    // The oldest goes first, one for one: starting over would drop thousands of answers at once, and
-    // with them the pages people are reading, while pages across a broad search come and go.
-    if (entry) this.answers.delete(key);
-    else if (this.answers.size >= 5000) this.answers.delete(this.answers.keys().next().value!);
-    this.answers.set(key, { version: this.version, value });
-    return value;
   }
 
   /** Name, photo and job of each id: from memory, the missing ones in one query. */

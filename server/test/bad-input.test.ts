@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import Database from 'better-sqlite3';
+import { sha256 } from '../src/security.ts';
 import {
   bearer,
   DEMO,
@@ -8,6 +12,7 @@ import {
   login,
   loginPayload,
   multipart,
+  NEW_USER,
   PNG_BYTES,
   startServer,
   WEBP_BYTES,
@@ -771,17 +776,40 @@ describe('sessions', () => {
       assertClientError(await me(), 401, 'expired');
 
       const fresh = await login(s.app);
+      const freshMe = () =>
+        s.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: bearer(fresh.token) });
+      // Used once, so that the session is known before it is revoked.
+      assert.equal((await freshMe()).statusCode, 200);
       const revoke = await s.app.inject({
         method: 'POST',
         url: '/dev/revoke',
         payload: { email: DEMO.email },
       });
       assert.equal(json(revoke).data.revoked, 1);
-      assertClientError(
-        await s.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: bearer(fresh.token) }),
-        401,
-        'revoked',
-      );
+      assertClientError(await freshMe(), 401, 'revoked');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a session revoked or a user removed by another process stops working at once', async () => {
+    const s = await startServer();
+    try {
+      const sessions = [await login(s.app), await login(s.app, NEW_USER)];
+      const me = (token: string) =>
+        s.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: bearer(token) });
+      for (const { token } of sessions) assert.equal((await me(token)).statusCode, 200);
+      const other = new Database(path.join(s.dataDir, 'maroba.sqlite'));
+      try {
+        other.pragma('busy_timeout = 5000');
+        other.prepare('UPDATE tokens SET revoked_at = 1 WHERE token_hash = ?').run(sha256(sessions[0].token));
+        other.prepare('DELETE FROM users WHERE email = ?').run(NEW_USER.email);
+      } finally {
+        other.close();
+      }
+      // Such writes are looked for at most once a millisecond.
+      await sleep(5);
+      for (const { token } of sessions) assertClientError(await me(token), 401, 'the other process');
     } finally {
       await s.close();
     }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { openDatabase, type DB } from '../src/db.ts';
 import { RankingIndex } from '../src/rankingIndex.ts';
@@ -257,7 +258,7 @@ describe('ranking index', () => {
     index.close();
   });
 
-  it("sees another connection's writes too", () => {
+  it("sees another connection's writes too", async () => {
     const db = database();
     for (const id of [1, 2]) {
       addUser(db, id, `Persona${id}`, 'Prueba');
@@ -273,6 +274,8 @@ describe('ranking index', () => {
     other.prepare('UPDATE event_members SET points = 9 WHERE user_id = 1').run();
     other.prepare("UPDATE users SET search_key = 'otra persona' WHERE id = 2").run();
     other.close();
+    // Such writes are looked for at most once a millisecond.
+    await sleep(5);
     assert.deepEqual(
       index.page(1, [], 0, 10).members.map((m) => [m.userId, m.points]),
       [
@@ -337,7 +340,7 @@ describe('ranking index', () => {
       ],
     ];
     for (const [label, change] of changes) {
-      it(`are made again after a change of ${label}, on every page and search`, () => {
+      it(`are made again after a change of ${label}, on every page and search`, async () => {
         const { db, index } = setUp();
         const pages: [string[], number][] = [
           [[], 0],
@@ -348,6 +351,7 @@ describe('ranking index', () => {
         ];
         for (const [words, offset] of pages) shown(index, words, offset, 'http://a');
         change(db);
+        await sleep(5);
         for (const [words, offset] of pages) {
           assert.deepEqual(shown(index, words, offset, 'http://a'), fresh(index, words, offset, 'http://a'));
         }

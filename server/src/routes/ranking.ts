@@ -29,19 +29,19 @@ async function ranking(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
   ];
   const base = baseUrl(ctx, request);
   const index = ctx.ranking;
-  const bytes = index.kept(`${eventId} ${offset} ${size} ${base} ${words.join(' ')}`, () => {
-    const found = index.pageRows(
-      eventId,
-      words,
-      offset,
-      size,
-      base,
-      (m, person) =>
-        `{"id":${m.userId},"rank_position":${m.place},${personText(index, person, base)},` +
-        `"points":${m.points}}`,
-    );
-    return pagedBytes(page, size, found.total, found.rows);
-  });
+  // A page is put together from rows kept as bytes, which costs less than keeping whole pages: pages
+  // across a broad search seldom repeat, and thousands of kept pages churned the memory.
+  const found = index.pageRows(
+    eventId,
+    words,
+    offset,
+    size,
+    base,
+    (m, person) =>
+      `{"id":${m.userId},"rank_position":${m.place},${personText(index, person, base)},` +
+      `"points":${m.points}}`,
+  );
+  const bytes = pagedBytes(page, size, found.total, found.rows);
   return sendJsonText(reply, bytes);
 }
 
