@@ -6,8 +6,8 @@
 //
 // Each measured route is loaded between two runs of the bare authenticated route (GET /api/v1/auth/me: the
 // token check and one user row), so a busy machine weighs on both alike, and while it is under load a second
-// client in a process of its own asks /auth/me 20 times a second: its p99 says whether one busy route holds
-// up everyone else's requests.
+// client in a process of its own asks /auth/me 50 times a second (secondClient.mjs): its p99 beside its p99
+// alone says whether one busy route holds up everyone else's requests.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -167,17 +167,22 @@ function load(base, connections, seconds, next) {
   });
 }
 
-/** The second client: one connection, 20 requests a second to /auth/me, in a process of its own. */
+const SECOND_CLIENT_RATE = 50;
+
+/**
+ * The second client: one connection, `SECOND_CLIENT_RATE` requests a second to /auth/me, in a process of
+ * its own (secondClient.mjs), timed to the hundredth of a millisecond.
+ */
 function secondClient(base, token, seconds) {
   return new Promise((resolve, reject) => {
-    const cli = path.join(path.dirname(here), '..', 'node_modules', 'autocannon', 'autocannon.js');
     const child = spawn(
       process.execPath,
       [
-        cli,
-        ...['-c', '1', '-R', '20', '-d', String(seconds), '-j'],
-        ...['-H', `authorization=Bearer ${token}`],
-        `${base}/api/v1/auth/me`,
+        path.join(path.dirname(here), 'secondClient.mjs'),
+        base,
+        token,
+        String(seconds),
+        String(SECOND_CLIENT_RATE),
       ],
       { stdio: ['ignore', 'pipe', 'ignore'] },
     );
@@ -212,12 +217,12 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
   const bareRoute = () => getWith(token)('/api/v1/auth/me');
   const alone = await secondClient(base, token, seconds);
   console.log(
-    `\n  ${connections} connections, ${seconds} s a run; second client alone: /auth/me p99 ` +
-      `${alone.latency.p99} ms (${alone.requests.total} requests)`,
+    `\n  ${connections} connections, ${seconds} s a run; second client alone: /auth/me p50 ` +
+      `${alone.p50.toFixed(2)} ms, p99 ${alone.p99.toFixed(2)} ms (${alone.served}/${alone.planned})`,
   );
   console.log(
     `  ${'route'.padEnd(46)} ${col('req/s', 7)} ${col('p99', 6)}   ${col('bare req/s', 10)} ${col('p99', 5)}` +
-      `   ${col('share', 5)} ${col('p99 ×', 6)}   second client p99 (served)`,
+      `   ${col('share', 5)} ${col('p99 ×', 6)}   second client p50 / p99, p99 × alone (served)`,
   );
   const measureBare = async () => {
     await load(base, connections, 1, bareRoute);
@@ -242,7 +247,8 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
         `${col(bareRate.toFixed(0), 10)} ${col(bareP99, 5)}   ` +
         `${col(`${((rate / bareRate) * 100).toFixed(0)} %`, 5)} ` +
         `${col(`${(r.latency.p99 / Math.max(bareP99, 1)).toFixed(1)}x`, 6)}   ` +
-        `${second.latency.p99} ms (${second.requests.total}/${seconds * 20})${bad}`,
+        `${second.p50.toFixed(2)} / ${second.p99.toFixed(2)} ms, ${(second.p99 / alone.p99).toFixed(1)}x ` +
+        `(${second.served}/${second.planned})${bad}`,
     );
     if (note) console.log(note);
   }
