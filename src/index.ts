@@ -1,14 +1,11 @@
-import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
 
 import { ConfigError, getConfig } from '@/config';
 import { deferSharedChunk } from '@/core/platform/sharedChunk';
-import { startSoon } from '@/core/platform/startSoon';
-import { appRecord } from './appRecord';
-import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { libraryStages } from '@/core/platform/startLibraries';
+import { renderInSlices, startInSteps } from '@/core/platform/startSoon';
 
-deferSharedChunk();
+/* eslint-disable @typescript-eslint/no-require-imports -- the start evaluates its modules step by step */
 
 // The configuration is checked before anything reads it: the store builds the default event from it
 // at import time, so the app itself is loaded only once every key is known to be good.
@@ -20,22 +17,32 @@ try {
   console.error(problem);
 }
 
-// On the web the app's own modules (store, navigation, the login) are evaluated in a task after the
-// libraries', so that the page's start is two shorter pieces of work instead of one long one.
-startSoon(() => {
-  let Root: ComponentType;
-  if (problem !== undefined) {
-    const message = problem;
-    Root = function ConfigProblem() {
-      return ConfigErrorScreen({ message });
-    };
-  } else {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    Root = require('./App').App;
-  }
-
-  // The app's own record name, and Expo's default one, which the native shells of a development or EAS
-  // build and the web page start by.
-  AppRegistry.registerComponent(appRecord.name, () => Root);
-  registerRootComponent(Root);
-});
+// On the web the libraries and then the app's own modules (store, navigation, the login) are evaluated
+// in tasks of their own, so that the page's start is a row of short pieces of work instead of a few
+// long ones; phones run the same steps at once.
+let Root: ComponentType;
+startInSteps([
+  ...libraryStages,
+  () => {
+    // Expo's runtime, evaluated by now, has installed the loader of lazy files that this wraps.
+    deferSharedChunk();
+    if (problem !== undefined) {
+      const message = problem;
+      const { ConfigErrorScreen } = require('./ConfigErrorScreen') as typeof import('./ConfigErrorScreen');
+      Root = function ConfigProblem() {
+        return ConfigErrorScreen({ message });
+      };
+    } else {
+      Root = (require('./App') as typeof import('./App')).App;
+    }
+  },
+  () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    const { AppRegistry } = require('react-native') as typeof import('react-native');
+    const { appRecord } = require('./appRecord') as typeof import('./appRecord');
+    // The app's own record name, and Expo's default one, which the native shells of a development or
+    // EAS build and the web page start by.
+    AppRegistry.registerComponent(appRecord.name, () => Root);
+    renderInSlices(() => registerRootComponent(Root));
+  },
+]);
