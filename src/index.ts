@@ -35,8 +35,6 @@ startInSteps([
     } else {
       Root = (require('./App') as typeof import('./App')).App;
     }
-  },
-  () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const { AppRegistry } = require('react-native') as typeof import('react-native');
     const { appRecord } = require('./appRecord') as typeof import('./appRecord');
