@@ -2,8 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ConfigError, getConfig } from '@/config';
 import { deferSharedChunk } from '@/core/platform/sharedChunk';
-import { libraryStages } from '@/core/platform/startLibraries';
-import { renderInSlices, startInSteps } from '@/core/platform/startSoon';
+import { startInSteps } from '@/core/platform/startSoon';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the start evaluates its modules step by step */
 
@@ -17,15 +16,19 @@ try {
   console.error(problem);
 }
 
-// On the web the libraries and then the app's own modules (store, navigation, the login) are evaluated
-// in tasks of their own, so that the page's start is a row of short pieces of work instead of a few
-// long ones; phones run the same steps at once.
-let Root: ComponentType;
+// On the web the page's start is a row of short tasks instead of a few long ones: this script, then
+// the libraries (Expo, with react-native-web and react-dom), then the app's own modules (store,
+// navigation, the login) and the registration; phones run the same steps at once. Nothing here is
+// imported statically but what the check above needs, or it would run in the page's first task again.
+let registration: typeof import('./rootRegistration');
 startInSteps([
-  ...libraryStages,
+  () => {
+    registration = require('./rootRegistration');
+  },
   () => {
     // Expo's runtime, evaluated by now, has installed the loader of lazy files that this wraps.
     deferSharedChunk();
+    let Root: ComponentType;
     if (problem !== undefined) {
       const message = problem;
       const { ConfigErrorScreen } = require('./ConfigErrorScreen') as typeof import('./ConfigErrorScreen');
@@ -35,12 +38,6 @@ startInSteps([
     } else {
       Root = (require('./App') as typeof import('./App')).App;
     }
-    const { registerRootComponent } = require('expo') as typeof import('expo');
-    const { AppRegistry } = require('react-native') as typeof import('react-native');
-    const { appRecord } = require('./appRecord') as typeof import('./appRecord');
-    // The app's own record name, and Expo's default one, which the native shells of a development or
-    // EAS build and the web page start by.
-    AppRegistry.registerComponent(appRecord.name, () => Root);
-    renderInSlices(() => registerRootComponent(Root));
+    registration.registerRoot(Root);
   },
 ]);
