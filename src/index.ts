@@ -21,10 +21,26 @@ try {
 // navigation, the login) and the registration; phones run the same steps at once. Nothing here is
 // imported statically but what the check above needs, or it would run in the page's first task again.
 let registration: typeof import('./rootRegistration');
+// The app's modules that the login needs, a group a task, in the order they depend on each other (a
+// module runs once, when first required): the store, the UI kit's theme, the login's form and screen,
+// the navigators. Each is required by its own file, never through an index that re-exports more: the
+// bundler would then keep every export of that index in the first file. With a configuration problem
+// none of them may run (the store reads the configuration as it loads).
+const appStages =
+  problem === undefined
+    ? [
+        () => require('@/core/store/appStore'),
+        () => require('@/components/theme'),
+        () => require('@/modules/auth/LoginForm'),
+        () => require('@/modules/auth/LoginScreen'),
+        () => require('@/navigation/RootNavigator'),
+      ]
+    : [];
 startInSteps([
   () => {
     registration = require('./rootRegistration');
   },
+  ...appStages,
   () => {
     // Expo's runtime, evaluated by now, has installed the loader of lazy files that this wraps.
     deferSharedChunk();
