@@ -47,6 +47,42 @@ test.describe('web platform', () => {
     await app.expectHome();
   });
 
+  test('signed out, the bare address draws the login first; an address and a stored session still pass the gate', async ({
+    app,
+  }) => {
+    const { page } = app;
+    // Whether the gate's "Cargando..." was put in the page at all, even if only for a moment.
+    await page.addInitScript(() => {
+      const flag = window as unknown as { gateDrawn: boolean };
+      flag.gateDrawn = false;
+      const isGate = (node: Node) =>
+        node instanceof Element &&
+        (node.matches('[data-testid="auth-loading"]') ||
+          node.querySelector('[data-testid="auth-loading"]') !== null);
+      new MutationObserver((records) => {
+        if (records.some((r) => Array.from(r.addedNodes).some(isGate))) flag.gateDrawn = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const gateDrawn = () => page.evaluate(() => (window as unknown as { gateDrawn: boolean }).gateDrawn);
+
+    await app.openLogin();
+    await expect(page).toHaveURL(/\/ingresar$/);
+    await expect(page).toHaveTitle('Iniciar sesión · Maroba');
+    expect(await gateDrawn()).toBe(false);
+
+    await page.goto('/recuperar');
+    await expect(page.getByText('INGRESA TU CORREO', { exact: true })).toBeVisible();
+    expect(await gateDrawn()).toBe(true);
+
+    await page.goto('/');
+    await app.signIn(DEMO);
+    await app.expectHome();
+    await page.goto('/');
+    await app.expectHome();
+    await expect(page).toHaveURL(/\/inicio$/);
+    expect(await gateDrawn()).toBe(true);
+  });
+
   test('after "MI PERFIL" in the menu, the "Inicio" tab shows the home tiles', async ({ app }) => {
     const { page } = app;
     await app.openLogin();

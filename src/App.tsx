@@ -9,7 +9,6 @@ import { useEffect } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { OutcomesHost } from '@/components/OutcomesHost';
 import { theme } from '@/components/theme';
@@ -17,7 +16,9 @@ import { showPendingAlert } from '@/core/http/outcomes';
 import { installSessionInterceptor } from '@/core/http/sessionInterceptor';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { GestureRoot } from '@/core/platform/GestureRoot';
+import { initialSafeAreaMetrics } from '@/core/platform/safeAreaMetrics';
 import { persistor, store } from '@/core/store/appStore';
+import { RestoredGate } from '@/core/store/RestoredGate';
 import { linking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { StreamingPlayerSlot } from '@/navigation/StreamingPlayerSlot';
@@ -31,6 +32,9 @@ dayjs.extend(isToday);
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+// Measured once, as the app starts: on the web this lets the first render draw the whole app.
+const initialMetrics = initialSafeAreaMetrics();
+
 export function App() {
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
@@ -41,10 +45,10 @@ export function App() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <ThemeProvider theme={theme}>
           <Provider store={store}>
-            <PersistGate persistor={persistor} loading={null}>
+            <RestoredGate persistor={persistor}>
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
@@ -53,7 +57,7 @@ export function App() {
                 <RootNavigator />
               </NavigationContainer>
               <StreamingPlayerSlot />
-            </PersistGate>
+            </RestoredGate>
           </Provider>
         </ThemeProvider>
         <OutcomesHost />

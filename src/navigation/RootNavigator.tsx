@@ -8,6 +8,9 @@ import type { AuthStackParamList, RootStackParamList } from '@/core/navigation/r
 import { registerServiceWorker } from '@/core/platform/serviceWorker';
 import { prefetchAfterStart } from '@/core/platform/sharedChunk';
 import { whenIdle } from '@/core/platform/whenIdle';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectIsStreamingVisible } from '@/core/store/selectors';
+import { SET_STREAMING_VISIBLE } from '@/core/store/userSlice';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { authScreens, signedInScreens } from './screens';
@@ -29,6 +32,13 @@ type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
  * may be typing), and signing in runs them. The web's service worker starts then too.
  */
 function LoginRoute(props: LoginProps) {
+  const dispatch = useAppDispatch();
+  const streaming = useAppSelector(selectIsStreamingVisible);
+  // The gate hides the live player on every start; a start that opens the login at once skips the gate,
+  // so a player left open by an earlier session is hidden here, before anyone signs in again.
+  useEffect(() => {
+    if (streaming) dispatch({ type: SET_STREAMING_VISIBLE, isStreamingVisible: false });
+  }, [dispatch, streaming]);
   useEffect(
     () =>
       whenIdle(() => {

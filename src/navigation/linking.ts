@@ -6,7 +6,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { getConfig } from '@/config';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { signedOutStartAtOnce } from './startGate';
 
 // The web build's addresses: one short Spanish path a route, so the address bar follows the screen, a
 // reload comes back to it and the browser's Back and Forward move inside the app.
@@ -129,16 +131,20 @@ export function takeRequestedState(): AnyState | undefined {
 }
 
 const gateState = { routes: [{ name: 'AuthLoadingScreen', params: { introEnabled: false } }] };
+const signInState = { routes: [{ name: 'AuthNavigator' }] };
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['maroba://'],
   config: linkingConfig,
   getStateFromPath(path, options) {
     // The bare address, where most visits start, asks for no screen: the gate decides alone, and the
-    // table of addresses is not read while the first screen is on its way.
+    // table of addresses is not read while the first screen is on its way. Where the storage answers at
+    // once (the web) and says the gate would send the user to the login, the login is the first screen:
+    // no gate drawn, no wait for the storage's promises, no second navigation.
     if (path === '' || path === '/') {
       requested = undefined;
-      return gateState as never;
+      const known = signedOutStartAtOnce(getConfig().INTRO_ENABLED === '1');
+      return (known ? signInState : gateState) as never;
     }
     const parsed = stateFromPath(path, options) as AnyState | undefined;
     const state = parsed ? addressParamsOnly(parsed) : undefined;

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { readStoredAtOnce } from './storageAtOnce';
+
 // The app's persistent key-value storage. The login token is a secret: on phones it lives in the
 // platform's secure storage; the web has none, so there it shares AsyncStorage with the other keys.
 //
@@ -52,6 +54,17 @@ export const keyValueStorage = {
   setItem: (key: string, value: string) => enqueue(key, () => backendFor(key).setItem(key, value)),
   removeItem: (key: string) => enqueue(key, () => backendFor(key).removeItem(key)),
 };
+
+/**
+ * What `key` holds, when that is known without waiting: the platform's storage answers at once and no
+ * operation on the key is still on its way (a removal asked for just before must be seen). `undefined`
+ * when it is not known so: the caller then asks through `keyValueStorage`.
+ */
+export function storedValueAtOnce(key: string): string | null | undefined {
+  if (tails.has(key)) return undefined;
+  if (key === TOKEN_KEY && Platform.OS !== 'web') return undefined;
+  return readStoredAtOnce(key);
+}
 
 export const getToken = () => keyValueStorage.getItem(TOKEN_KEY);
 export const setToken = (token: string) => keyValueStorage.setItem(TOKEN_KEY, token);

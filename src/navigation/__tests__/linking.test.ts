@@ -1,7 +1,13 @@
 import { getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { startState } from '../AuthLoadingScreen';
 import { linking, takeRequestedState } from '../linking';
+
+// Where the storage answers at once (the web), the reader gives what the page keeps.
+const pageStorage = new Map<string, string>();
+jest.mock('@/core/http/storageAtOnce', () => ({ readStoredAtOnce: jest.fn(() => undefined) }));
+const reader = jest.requireMock('@/core/http/storageAtOnce') as { readStoredAtOnce: jest.Mock };
 
 // What an address opened from outside asks for, and where the start-up gate then sends the user.
 
@@ -131,5 +137,34 @@ describe('the gate with an address', () => {
 
   it('without an address, the decided branch', () => {
     expect(focusedPath(startState('AuthNavigator', undefined))).toEqual(['AuthNavigator']);
+  });
+});
+
+describe('a start whose way is known at once', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    pageStorage.clear();
+    reader.readStoredAtOnce.mockImplementation((key: string) => pageStorage.get(key) ?? null);
+  });
+
+  it.each(['/', ''])('signed out, the bare address %j opens the sign-in stack without the gate', (path) => {
+    open('/noticias/12');
+    expect(open(path)).toEqual({ shown: { routes: [{ name: 'AuthNavigator' }] }, requested: undefined });
+  });
+
+  it('with a stored token the bare address still passes the gate', () => {
+    pageStorage.set('token', 'abc');
+    expect(focusedPath(open('/').shown as never)).toEqual(['AuthLoadingScreen']);
+  });
+
+  it('an address other than the bare one still passes the gate, which takes what it asked for', () => {
+    const { shown, requested } = open('/recuperar');
+    expect(focusedPath(shown as never)).toEqual(['AuthLoadingScreen']);
+    expect(focusedPath(requested)).toEqual(['AuthNavigator', 'ForgotPassword']);
+  });
+
+  it('a storage that cannot answer at once leaves the bare address to the gate', () => {
+    reader.readStoredAtOnce.mockReturnValue(undefined);
+    expect(focusedPath(open('/').shown as never)).toEqual(['AuthLoadingScreen']);
   });
 });

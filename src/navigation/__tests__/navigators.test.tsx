@@ -1,8 +1,11 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setToken } from '@/core/http/storage';
+import { removeToken, setToken } from '@/core/http/storage';
 import { navigationRef } from '@/core/navigation/navigationRef';
+import { createAppStore } from '@/core/store/store';
+import { SET_STREAMING_VISIBLE } from '@/core/store/userSlice';
 import { renderWithProviders } from '@/jest/renderWithProviders';
 import { greetingFor } from '../greeting';
 import { RootNavigator } from '../RootNavigator';
@@ -123,5 +126,22 @@ describe('the screens’ titles', () => {
     ['ForgotPasswordSetNewScreen', 'Restore password'],
   ])('the page of %s is titled "%s"', (route, title) => {
     expect(documentTitle(route)).toBe(`${title} · Maroba`);
+  });
+});
+
+describe('a start that opens the login at once', () => {
+  it('hides a live player that an earlier session left open, as the gate does', async () => {
+    await removeToken();
+    const { store } = createAppStore({ persist: false });
+    store.dispatch({ type: SET_STREAMING_VISIBLE, isStreamingVisible: true });
+    renderWithProviders(
+      <NavigationContainer initialState={{ routes: [{ name: 'AuthNavigator' }] } as never}>
+        <RootNavigator />
+      </NavigationContainer>,
+      { store, navigation: false },
+    );
+    await screen.findByTestId('login-email');
+    expect(screen.queryByTestId('auth-loading')).toBeNull();
+    await waitFor(() => expect(store.getState().user.isStreamingVisible).toBe(false));
   });
 });

@@ -1,4 +1,4 @@
-import { startSoon } from '../startSoon.web';
+import { startInSteps, startSoon } from '../startSoon.web';
 
 const nextTurns = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -18,5 +18,32 @@ describe('startSoon (web)', () => {
     for (let i = 1; i <= n; i++) startSoon(() => calls.push(i));
     await nextTurns();
     expect(calls).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+  });
+});
+
+describe('startInSteps (web)', () => {
+  it('runs the steps in order, each in a task of its own after the one before', async () => {
+    const calls: string[] = [];
+    startInSteps([
+      () => {
+        calls.push('first');
+        // Work queued by a step (its promises) is done before the next step starts.
+        void Promise.resolve().then(() => calls.push('first, its promise'));
+      },
+      () => calls.push('second'),
+      () => calls.push('third'),
+    ]);
+    calls.push('rest of the script');
+    expect(calls).toEqual(['rest of the script']);
+    await nextTurns();
+    expect(calls).toEqual(['rest of the script', 'first', 'first, its promise', 'second', 'third']);
+  });
+
+  it('runs one step per task', async () => {
+    const calls: string[] = [];
+    // A task queued once the first step has run comes before the second step.
+    startInSteps([() => startSoon(() => calls.push('queued by the first')), () => calls.push('second')]);
+    await nextTurns();
+    expect(calls).toEqual(['queued by the first', 'second']);
   });
 });
