@@ -130,7 +130,11 @@ export function takeRequestedState(): AnyState | undefined {
   return state;
 }
 
-const gateState = { routes: [{ name: 'AuthLoadingScreen', params: { introEnabled: false } }] };
+// The gate is told whether this build shows the intro, as the root stack's own first route is: a state
+// given by the address replaces that route's initial parameters.
+const gateState = () => ({
+  routes: [{ name: 'AuthLoadingScreen', params: { introEnabled: getConfig().INTRO_ENABLED === '1' } }],
+});
 const signInState = { routes: [{ name: 'AuthNavigator' }] };
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -144,14 +148,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
     if (path === '' || path === '/') {
       requested = undefined;
       const known = signedOutStartAtOnce(getConfig().INTRO_ENABLED === '1');
-      return (known ? signInState : gateState) as never;
+      return (known ? signInState : gateState()) as never;
     }
     const parsed = stateFromPath(path, options) as AnyState | undefined;
     const state = parsed ? addressParamsOnly(parsed) : undefined;
     const first = state?.routes[0]?.name;
     requested =
       first === 'AuthNavigator' || first === 'AppNavigator' || first === 'IntroScreen' ? state : undefined;
-    return gateState as never;
+    return gateState() as never;
   },
   getPathFromState(state, options) {
     return pathFromState(addressParamsOnly(state as AnyState) as never, options);

@@ -45,6 +45,24 @@ describe('web addresses', () => {
   );
 
   it.each([
+    ['0', '/', false],
+    ['1', '/', true],
+    ['1', '/noticias', true],
+  ])('with INTRO_ENABLED=%s the gate shown for %s is told introEnabled %s', (flag, path, expected) => {
+    const config = jest.requireActual('@/config') as typeof import('@/config');
+    const spy = jest
+      .spyOn(config, 'getConfig')
+      .mockReturnValue({ ...config.getConfig(), INTRO_ENABLED: flag });
+    try {
+      expect(open(path).shown).toEqual({
+        routes: [{ name: 'AuthLoadingScreen', params: { introEnabled: expected } }],
+      });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it.each([
     ['/mis-eventos', ['AppNavigator', 'MainNavigator', 'MyEventsScreen']],
     ['/agenda', ['AppNavigator', 'MainNavigator', 'TabNavigator', 'AgendaSimpleScreen']],
     ['/noticias/12', ['AppNavigator', 'ContentCenterDetail']],
