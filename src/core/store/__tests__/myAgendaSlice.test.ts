@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { restoredStore } from '@/jest/restoredStore';
 import {
   initialMyAgendaState,
   markOwner,
@@ -11,7 +12,6 @@ import {
   updateMarks,
 } from '../myAgendaSlice';
 import { selectMyAgendaMarks } from '../selectors';
-import { createAppStore } from '../store';
 import type { EventRecord, UserInfo } from '../types';
 import { LOGOUT, setActiveEvent, setInfo } from '../userSlice';
 
@@ -110,29 +110,15 @@ describe('my agenda in the saved store', () => {
     await AsyncStorage.clear();
   });
 
-  async function restored() {
-    const { store, persistor } = createAppStore();
-    await new Promise<void>((resolve) => {
-      if (persistor.getState().bootstrapped) resolve();
-      const stop = persistor.subscribe(() => {
-        if (persistor.getState().bootstrapped) {
-          stop();
-          resolve();
-        }
-      });
-    });
-    return { store, persistor };
-  }
-
   it('survives a restart and a sign-out, and shows each user only their own marks in the active event', async () => {
-    const first = await restored();
+    const first = await restoredStore();
     first.store.dispatch(setInfo(user));
     first.store.dispatch(markSession('7@105', talk));
     first.store.dispatch(setReminderPermissionAsked());
     first.store.dispatch({ type: LOGOUT });
     await first.persistor.flush();
 
-    const second = await restored();
+    const second = await restoredStore();
     expect(selectMyAgendaMarks(second.store.getState())).toEqual({});
     second.store.dispatch(setInfo(user));
     expect(selectMyAgendaMarks(second.store.getState())).toEqual({ '12': talk });
@@ -159,7 +145,7 @@ describe('my agenda in the saved store', () => {
         _persist: JSON.stringify({ version: 2, rehydrated: true }),
       }),
     );
-    const { store } = await restored();
+    const { store } = await restoredStore();
     expect(store.getState().myAgenda).toEqual(initialMyAgendaState());
     expect(store.getState().user.info).toEqual(user);
     expect(store.getState().ranking.search).toBe('ana');

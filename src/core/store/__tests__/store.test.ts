@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { restoredStore } from '@/jest/restoredStore';
 import { buildDefaultEvent, defaultEvent } from '../defaultEvent';
 import { setSearch } from '../rankingSlice';
 import {
@@ -245,28 +246,14 @@ describe('persistence', () => {
     await AsyncStorage.clear();
   });
 
-  const restored = async () => {
-    const { store, persistor } = createAppStore();
-    await new Promise<void>((resolve) => {
-      if (persistor.getState().bootstrapped) resolve();
-      const stop = persistor.subscribe(() => {
-        if (persistor.getState().bootstrapped) {
-          stop();
-          resolve();
-        }
-      });
-    });
-    return { store, persistor };
-  };
-
   it('saves the whole state under "root" and restores it in a new run', async () => {
-    const first = await restored();
+    const first = await restoredStore();
     first.store.dispatch(setInfo(user));
     first.store.dispatch(setSearch('josé'));
     await first.persistor.flush();
     expect(await AsyncStorage.getItem('persist:root')).toContain('josé');
 
-    const second = await restored();
+    const second = await restoredStore();
     expect(second.store.getState().user.info).toEqual(user);
     expect(second.store.getState().ranking.search).toBe('josé');
     expect(second.store.getState().user.active_event?.id).toBe(105);
@@ -286,7 +273,7 @@ describe('persistence', () => {
         _persist: JSON.stringify({ version: 1, rehydrated: true }),
       }),
     );
-    const { store } = await restored();
+    const { store } = await restoredStore();
     expect(store.getState().user.info).toEqual(saved);
     expect(store.getState().user.active_event).toEqual(event);
   });
@@ -303,17 +290,17 @@ describe('persistence', () => {
         _persist: JSON.stringify({ version: 1, rehydrated: true }),
       }),
     );
-    const { store } = await restored();
+    const { store } = await restoredStore();
     expect(store.getState().user.active_event?.id).toBe(id);
     expect(store.getState().user.info).toEqual(user);
   });
 
   it('the held event is saved beside the cleared one, and a new run starts with it', async () => {
-    const first = await restored();
+    const first = await restoredStore();
     first.store.dispatch(setActiveEvent(otherEvent as EventRecord));
     first.store.dispatch(setActiveEvent(null));
     await first.persistor.flush();
-    const second = await restored();
+    const second = await restoredStore();
     expect(second.store.getState().user.active_event?.id).toBe(9);
   });
 
@@ -343,7 +330,7 @@ describe('persistence', () => {
     ],
   ])('a saved "root" holding %s starts from the initial state', async (_name, saved) => {
     await AsyncStorage.setItem('persist:root', saved);
-    const { store } = await restored();
+    const { store } = await restoredStore();
     const state = store.getState();
     expect(state.user.active_event?.id).toBe(105);
     expect(state.user.info).toBeUndefined();
