@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { deferSharedChunkTag } from '../scripts/web-build.mjs';
+import { deferSharedChunkTag, splitStartScript } from '../scripts/web-build.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -20,6 +20,7 @@ export function exportWeb(projectDir, outDir, env = {}, extraArgs = []) {
     },
   );
   deferSharedChunkTag(join(outDir, 'index.html'));
+  splitStartScript(join(outDir, 'index.html'));
   return outDir;
 }
 

@@ -1,9 +1,11 @@
 // Exports the web app into dist/ (or --output-dir). Build configuration: the environment first, then
 // .env / .env.example for whatever it leaves unset, so a fresh clone builds against the local server.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Script } from 'node:vm';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { exportWithProgress } from './exportProgress.mjs';
@@ -55,6 +57,7 @@ export async function webBuildAsync({ outputDir = 'dist', env = process.env } = 
   if (status !== 0) throw new Error(`expo export failed (${status})`);
   const outDir = isAbsolute(outputDir) ? outputDir : join(root, outputDir);
   deferSharedChunkTag(join(outDir, 'index.html'));
+  splitStartScript(join(outDir, 'index.html'));
   makeInstallable(outDir);
   writeBuildRecord(outDir, buildEnvironment);
   precompress(outDir);
@@ -161,4 +164,68 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
     process.exit(1);
   });
+}
+
+/** How many files the start script is cut into: a few, so every one is fetched at once over HTTP/1.1 too. */
+export const START_SCRIPT_PARTS = 4;
+
+// Asks Chromium (136 and later) to compile every function of the file while it streams in, on a
+// background thread, instead of each function on the page's own thread when it is first called.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Cuts the start script into `parts` files of about the same size, each marked for eager compilation,
+ * and names them in the page in its place and in the same order.
+ *
+ * Nearly all of that file runs before the login takes input (react-dom's render and commit, the
+ * react-native-web views, the navigation, the login), and the browser's lazy compiling of it took
+ * about 45 ms of the page's own thread there. Marked as one file it takes longer still: one background
+ * thread then compiles every function, used or not, before the page may run any. Cut into parts, each
+ * part compiles on a thread of its own, at the same time as the others. The cuts fall between two of
+ * the bundler's module definitions (`__d(...)`, each on a line of its own), which only define modules;
+ * the last part ends with the calls that start the app, so nothing runs before every part is defined.
+ * Browsers without the hint load the same code in a few files instead of one.
+ *
+ * Left whole: a page without the bundler's start script, a script with a source map (the map must stay
+ * true to one file), and a script whose parts would not each be valid JavaScript.
+ */
+export function splitStartScript(indexFile, parts = START_SCRIPT_PARTS) {
+  const html = readFileSync(indexFile, 'utf8');
+  const tag = /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+)\.js" defer><\/script>/.exec(html);
+  if (!tag || parts < 2) return false;
+  const [, dir, name] = tag;
+  const file = join(dirname(indexFile), dir, `${name}.js`);
+  const code = readFileSync(file, 'utf8');
+  if (/\/\/# sourceMappingURL=/.test(code) || existsSync(`${file}.map`)) return false;
+
+  const lines = code.split('\n');
+  const pieces = [];
+  let start = 0;
+  let offset = 0;
+  for (let i = 0; i < lines.length; i++) {
+    const due = (code.length * (pieces.length + 1)) / parts;
+    const boundary = i > start && lines[i].startsWith('__d(') && lines[i - 1].endsWith(');');
+    if (boundary && offset >= due && pieces.length < parts - 1) {
+      pieces.push(lines.slice(start, i).join('\n'));
+      start = i;
+    }
+    offset += lines[i].length + 1;
+  }
+  pieces.push(lines.slice(start).join('\n'));
+  if (pieces.length < 2) return false;
+
+  const bodies = pieces.map((piece) => `${COMPILE_ALL_HINT}\n${piece}\n`);
+  try {
+    for (const body of bodies) new Script(body);
+  } catch {
+    return false;
+  }
+  const tags = bodies.map((body, i) => {
+    const partName = `index-part${i + 1}-${createHash('md5').update(body).digest('hex')}.js`;
+    writeFileSync(join(dirname(file), partName), body);
+    return `<script src="${dir}${partName}" defer></script>`;
+  });
+  rmSync(file);
+  writeFileSync(indexFile, html.replace(tag[0], tags.join('')));
+  return true;
 }
