@@ -1,4 +1,5 @@
-// Shared by the web benchmarks: exports the app and a bare Expo + react-native-web page the same way.
+// Shared by the web benchmarks: exports the app and a bare Expo + react-native-web page with the same bundler
+// settings; the app also gets the steps of its own build that change its files.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,9 @@ export function exportWeb(projectDir, outDir, env = {}, extraArgs = []) {
     },
   );
   deferSharedChunkTag(join(outDir, 'index.html'));
-  splitStartScript(join(outDir, 'index.html'));
+  // The start script's parts are this app's own build step (scripts/web-build.mjs). The bare page stays
+  // as Expo exports it, the yardstick that the earlier figures were measured against.
+  if (projectDir === root) splitStartScript(join(outDir, 'index.html'));
   return outDir;
 }
 
