@@ -144,7 +144,7 @@ test("a screen's file is not downloaded by the install; opened once, the next vi
   await workerInCharge(page);
   const agendaScript = /\/AgendaSimpleScreen-[0-9a-f]+\.js$/;
   // The install downloaded the login's files, not the agenda's.
-  await expect.poll(() => installFetched.some((p) => /\/index-[0-9a-f]+\.js$/.test(p))).toBe(true);
+  await expect.poll(() => installFetched.some((p) => /\/index-part\d-[0-9a-f]+\.js$/.test(p))).toBe(true);
   expect(installFetched.filter((p) => agendaScript.test(p))).toEqual([]);
   const shell = Object.values(await cachedAddresses(page)).flat();
   expect(shell.filter((p) => agendaScript.test(p))).toEqual([]);
@@ -152,7 +152,7 @@ test("a screen's file is not downloaded by the install; opened once, the next vi
   expect(
     shell
       .filter((p) => p.startsWith('/_expo/static/js/'))
-      .map((p) => /\/([A-Za-z_-]+)-[0-9a-f]+\.js$/.exec(p)?.[1])
+      .map((p) => /\/([A-Za-z0-9_-]+?)-[0-9a-f]{20,}\.js$/.exec(p)?.[1])
       .sort(),
   ).toEqual([
     'AgendaReminders',
@@ -161,7 +161,10 @@ test("a screen's file is not downloaded by the install; opened once, the next vi
     'ToastLayer',
     '__common',
     '__expo-metro-runtime',
-    'index',
+    'index-part1',
+    'index-part2',
+    'index-part3',
+    'index-part4',
   ]);
 
   // Opened once, the agenda's file goes through the worker, which keeps it.
@@ -261,17 +264,17 @@ async function serveExport(webDir: string, dataDir: string): Promise<{ base: str
 }
 
 /**
- * Deploys "the next build" into the export: the page's main script changes (so its name does) and the
- * old one is removed from the server; the worker is written again for the files as they now are.
+ * Deploys "the next build" into the export: a part of the page's start script changes (so its name does)
+ * and the old one is removed from the server; the worker is written again for the files as they now are.
  */
 async function deployNextBuild(webDir: string) {
   const indexFile = join(webDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const oldScript = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)![1];
+  const oldScript = /src="(\/_expo\/static\/js\/web\/index-part\d-[0-9a-f]+\.js)"/.exec(html)![1];
   const body = `${readFileSync(join(webDir, oldScript), 'utf8')}\n// the next build\n`;
   const newScript = oldScript.replace(
-    /index-[0-9a-f]+/,
-    `index-${createHash('md5').update(body).digest('hex')}`,
+    /-[0-9a-f]+\.js$/,
+    `-${createHash('md5').update(body).digest('hex')}.js`,
   );
   writeFileSync(join(webDir, newScript), body);
   for (const ext of ['', '.br', '.gz']) rmSync(join(webDir, oldScript + ext), { force: true });
