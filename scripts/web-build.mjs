@@ -186,6 +186,10 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
  * the last part ends with the calls that start the app, so nothing runs before every part is defined.
  * Browsers without the hint load the same code in a few files instead of one.
  *
+ * It costs more work in all: a third more of the page's CPU time before the login (every function is
+ * compiled, and about 40 % of this code is never called by the start), and about 0.6 MB more heap. It
+ * pays off from two cores on (with four, the login comes sooner; with one, it comes about a tenth later).
+ *
  * Left whole: a page without the bundler's start script, a script with a source map (the map must stay
  * true to one file), and a script whose parts would not each be valid JavaScript.
  */
