@@ -12,6 +12,7 @@ import path from 'node:path';
 import { checkpointInBackground } from './checkpointer.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { Cache, Changes } from './cache.ts';
+import { ChangeFeed } from './changeLog.ts';
 import type { Ctx } from './context.ts';
 import { DATA_FILE, dataFileProblem, lockDataDir, openDatabase } from './db.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
@@ -152,7 +153,8 @@ async function assemble(
     throw dataFileProblem(path.join(config.dataDir, DATA_FILE), err) ?? err;
   }
   // What follows the tables' changes starts once the seed is in.
-  const changes = new Changes(db);
+  const feed = new ChangeFeed(db);
+  const changes = new Changes(db, feed);
   const statements = new Map<string, Statement>();
   const ctx: Ctx = {
     db,
@@ -164,7 +166,7 @@ async function assemble(
     changes,
     shared: new Cache(changes, { keys: 20_000, units: 32 * 1024 * 1024 }),
     personal: new Cache(changes, { keys: 200_000, units: 16 * 1024 * 1024 }),
-    ranking: new RankingIndex(db),
+    ranking: new RankingIndex(db, feed),
     writes: new WriteQueue(db),
     config,
     now,
