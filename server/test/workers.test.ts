@@ -257,6 +257,22 @@ describe('a server of three worker processes', () => {
     assert.equal(checked.status, 200, checked.text);
   });
 
+  it('ends a session signed out through one worker in every other at once', async () => {
+    const signedIn = await call(s.port, 'POST', '/api/v1/auth/login', { json: loginPayload(DEMO) });
+    const token = signedIn.body.data.access_token;
+    // Every worker has the session checked and kept before the sign-out.
+    const me = () => call(s.port, 'GET', '/api/v1/auth/me', { token });
+    assert.deepEqual(
+      (await Promise.all(Array.from({ length: 6 }, me))).map((r) => r.status),
+      Array(6).fill(200),
+    );
+    assert.equal((await call(s.port, 'POST', '/api/v1/auth/logout', { token })).status, 200);
+    assert.deepEqual(
+      (await Promise.all(Array.from({ length: 6 }, me))).map((r) => r.status),
+      Array(6).fill(401),
+    );
+  });
+
   it('replaces a worker that was killed and goes on answering meanwhile', async () => {
     const pids = workerPids(s.child.pid!);
     process.kill(pids[0], 'SIGKILL');
