@@ -261,7 +261,12 @@ async function assemble(
   // The file's upkeep belongs to the process that holds the folder.
   const stopCheckpoints = worker ? async () => {} : checkpointInBackground(db);
   const stopPruning = worker ? () => {} : pruneInBackground(db);
+  // An idle process keeps up with the others' writes off the path of any request: the ranking's changes
+  // are applied now, and the log's rows are read before they are pruned.
+  const keepUp = setInterval(() => ctx.ranking.sync(), 1000);
+  keepUp.unref();
   app.addHook('onClose', async () => {
+    clearInterval(keepUp);
     stopPruning();
     await stopCheckpoints();
     ctx.ranking.close();

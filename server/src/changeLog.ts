@@ -217,19 +217,21 @@ export function pruneChangeLog(db: DB, upto: number): number {
 }
 
 /**
- * Prunes the log every `everyMs`, of the rows that were already there a round before: every process
- * reads the log on its next request, so only one idle for a whole round can miss rows, and it then reads
- * everything afresh. Gives the stop.
+ * Prunes the log every `everyMs`, of the rows that were already there `keepRounds` rounds before: every
+ * process reads the log on its next request and, when idle, once a second (see app.ts), so only one
+ * stuck for that long can miss rows, and it then reads everything afresh. Gives the stop.
  */
-export function pruneInBackground(db: DB, everyMs = 5000): () => void {
+export function pruneInBackground(db: DB, everyMs = 5000, keepRounds = 6): () => void {
   const lastRow = db.prepare('SELECT COALESCE(MAX(id), 0) FROM change_log').pluck();
-  let previous = Number(lastRow.get());
+  // The last id at each of the latest rounds, oldest first.
+  const seen: number[] = [Number(lastRow.get())];
   // The id of the row the last pruning left: with nothing written since, there is nothing to prune.
   let prunedTo = 0;
   const timer = setInterval(() => {
     try {
-      const upto = previous;
-      previous = Number(lastRow.get());
+      seen.push(Number(lastRow.get()));
+      if (seen.length <= keepRounds) return;
+      const upto = seen.shift()!;
       if (upto > prunedTo && pruneChangeLog(db, upto) > 0) prunedTo = Number(lastRow.get());
     } catch {
       // Busy or closing: the next round tries again.

@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { Changes, type Topic } from '../src/cache.ts';
-import { ChangeFeed, pruneChangeLog } from '../src/changeLog.ts';
+import { ChangeFeed, pruneChangeLog, pruneInBackground } from '../src/changeLog.ts';
 import { DATA_FILE, openDatabase, type DB } from '../src/db.ts';
 import { RankingIndex } from '../src/rankingIndex.ts';
 import { foldText } from '../src/text.ts';
@@ -210,6 +211,32 @@ describe('the change log', () => {
     assert.equal(index.fullReloads, 1);
     assert.deepEqual(index.page(1, [], 0, 10).members, plainRanking(db));
     index.close();
+  });
+
+  it('prunes in the background down to one marker row that stays while nothing is written, losing nothing for a reader that kept up', async () => {
+    const { db, other } = twoConnections();
+    const feed = new ChangeFeed(db, 0);
+    const changes = new Changes(db, feed);
+    other.exec('INSERT INTO post_likes VALUES (1, 2); INSERT INTO post_likes VALUES (1, 3)');
+    changes.stamp(['post_likes']);
+    const rows = () =>
+      other.prepare('SELECT id, topic FROM change_log ORDER BY id').all() as { id: number; topic: string }[];
+    const stop = pruneInBackground(other, 10, 3);
+    try {
+      for (let i = 0; i < 300 && rows().some((r) => r.topic !== 'pruned'); i++) await sleep(10);
+      const left = rows();
+      assert.deepEqual(
+        left.map((r) => r.topic),
+        ['pruned'],
+      );
+      await sleep(150);
+      assert.deepEqual(rows(), left);
+      // This reader had read the pruned rows: nothing is lost for it.
+      changes.stamp(['post_likes']);
+      assert.equal(feed.losses, 0);
+    } finally {
+      stop();
+    }
   });
 
   it('a schema change by another connection reads everything afresh', () => {
