@@ -123,11 +123,9 @@ export function devEndpoints(config: ServerConfig): 'off' | 'loopback' | 'open' 
 export type Shared = { limiter: Allowances; outbox: Outbox | null };
 
 /** A server of one process keeps its counters and outbox itself. */
-export function ownShared(config: ServerConfig, now: () => number): Shared & { counters: Limiter } {
-  const counters = new Limiter(now);
+export function ownShared(config: ServerConfig, now: () => number): Shared {
   return {
-    counters,
-    limiter: localAllowances(counters),
+    limiter: localAllowances(new Limiter(now)),
     outbox: devEndpoints(config) === 'off' ? null : localOutbox(),
   };
 }
