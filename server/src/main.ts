@@ -72,9 +72,9 @@ type StartupMessage = { maroba: 'startup-error'; message: string };
 async function primary(config: ServerConfig, reset: boolean): Promise<void> {
   const { db, swept, unlock } = openDataFolder(config, reset);
   if (swept > 0) process.stdout.write(`Removed ${swept} uploaded files that no record names\n`);
-  // The primary writes nothing but the log's pruning, which can wait for the next round: its loop must
-  // stay free to answer the workers.
-  db.pragma('busy_timeout = 100');
+  // The primary writes nothing but the log's pruning, which can wait for the next round when a worker
+  // holds the write lock: its loop must stay free to answer the workers.
+  db.pragma('busy_timeout = 0');
   const stopCheckpoints = checkpointInBackground(db);
   const stopPruning = pruneInBackground(db);
   const serve = serveWorkers(
