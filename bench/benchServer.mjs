@@ -183,9 +183,11 @@ export async function fetchJson(base, token, urlPath) {
   return res.json();
 }
 
-// BENCH_LOAD_THREADS (5): threads of the load generator for a fixed list of GETs. One thread of autocannon
+// BENCH_LOAD_THREADS (2): threads of the load generator for a fixed list of GETs. One thread of autocannon
 // tops out near 50,000 requests a second, below what several server workers answer.
-const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 5);
+// Two reach about what four workers answer (160,000 a second); five add little more and take the cores
+// that the server and the second client need, which then measure the machine's crowding.
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 2);
 
 /** The most threads up to LOAD_THREADS that share the connections evenly (autocannon rounds down). */
 function loadThreads(connections) {

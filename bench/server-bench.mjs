@@ -6,7 +6,7 @@
 //
 //   node --import tsx bench/server-bench.mjs
 //   BENCH_SECONDS (5), BENCH_PARTICIPANTS (10000,100000), BENCH_CONNECTIONS (10,50),
-//   BENCH_WORKERS (the server's default: min(4, cores)), BENCH_LOAD_THREADS (5)
+//   BENCH_WORKERS (the server's default: min(4, cores)), BENCH_LOAD_THREADS (2)
 
 import {
   benchSeconds,
