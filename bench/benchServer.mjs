@@ -1,8 +1,8 @@
 // The reference server for the load benchmarks, and how they measure it.
 //
-// The server runs in a process of its own, so the load generators do not share its event loop: seeded into
-// a temporary data folder, no web app, no development endpoints, no write or attempt limits. Run as a script
-// it listens on a free port and prints "listening <port>".
+// The server runs as `npm start` runs it (server/src/main.ts), in processes of its own, so the load generators
+// do not share its event loops: seeded into a temporary data folder, no web app, no development endpoints,
+// no write or attempt limits, BENCH_WORKERS worker processes (default: the server's own default).
 //
 // Each measured route is loaded between two runs of the bare authenticated route (GET /api/v1/auth/me: the
 // token check and one user row), so a busy machine weighs on both alike, and while it is under load a second
@@ -16,8 +16,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { defaultWorkers } from '../server/src/config.ts';
+
 const here = fileURLToPath(import.meta.url);
-const unlimited = { max: 1_000_000, windowMs: 60_000 };
+const main = path.join(path.dirname(here), '..', 'server', 'src', 'main.ts');
+
+/** The worker processes of the measured server. */
+export const benchWorkers = () => Number(process.env.BENCH_WORKERS ?? defaultWorkers());
 
 export const benchSeconds = (fallback) => Number(process.env.BENCH_SECONDS ?? fallback);
 export const participantCounts = () =>
@@ -26,19 +31,43 @@ export const connectionCounts = () => (process.env.BENCH_CONNECTIONS ?? '10,50')
 // BENCH_ROUTES: only the routes whose title holds one of these comma-separated texts (a run again of a few).
 const routeFilter = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
 
-/** Starts the server process on `dataDir` with `participants` in the ranking; resolves once it listens. */
+/** Starts the server on `dataDir` with `participants` in the ranking; resolves once it listens. */
 export async function startBenchServer(dataDir, participants = 10_000) {
   // BENCH_SERVER_FLAGS: more Node flags for the server, e.g. "--cpu-prof --cpu-prof-dir=prof".
   const flags = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean);
-  const child = spawn(process.execPath, [...flags, '--import', 'tsx', here], {
-    env: { ...process.env, BENCH_DATA_DIR: dataDir, BENCH_SEED_PARTICIPANTS: String(participants) },
+  const unlimited = String(1_000_000);
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', main], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED_PARTICIPANTS: String(participants),
+      SERVER_WORKERS: String(benchWorkers()),
+      WEB_DIR: '',
+      DEV_OUTBOX: '0',
+      WRITE_LIMITS: '0',
+      LOG_LEVEL: 'warn',
+      ...Object.fromEntries(
+        [
+          'LOGIN',
+          'LOGIN_ADDRESS',
+          'RECOVERY',
+          'RECOVERY_ADDRESS',
+          'CODE_CHECK',
+          'CODE_CHECK_DAILY',
+          'CODE_CHECK_ADDRESS',
+          'SIGNUP',
+        ].map((k) => [`RATE_LIMIT_${k}`, unlimited]),
+      ),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
-      const m = /listening (\d+)/.exec(out);
+      const m = /Maroba server listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
       if (m) resolve(Number(m[1]));
     });
     child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
@@ -119,6 +148,7 @@ export async function withBenchServer(participants, tokenCount, run) {
     await reread();
     console.log(
       `\n${participants.toLocaleString('en')} participants (seeded in ${(seededIn / 1000).toFixed(1)} s), ` +
+        `${benchWorkers()} server worker process(es), ` +
         `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}`,
     );
     return await run({
@@ -153,16 +183,48 @@ export async function fetchJson(base, token, urlPath) {
   return res.json();
 }
 
+// BENCH_LOAD_THREADS (2): threads of the load generator for a fixed list of GETs. One thread of autocannon
+// tops out near 50,000 requests a second, below what several server workers answer.
+// Two reach about what four workers answer (160,000 a second); five add little more and take the cores
+// that the server and the second client need, which then measure the machine's crowding.
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 2);
+
+/** The most threads up to LOAD_THREADS that share the connections evenly (autocannon rounds down). */
+function loadThreads(connections) {
+  for (let t = Math.min(LOAD_THREADS, connections); t > 1; t--) if (connections % t === 0) return t;
+  return 1;
+}
+
+/** A fixed list of GETs with the token, sent in turn by each connection (see `load`). */
+export const pathsWith = (token) => (paths) => ({ token, paths });
+
+/**
+ * One autocannon run; `cpu` is the CPU this process (autocannon's threads) spent meanwhile, in cores:
+ * near its number of threads, the load generator and not the server sets the figure.
+ */
 function load(base, connections, seconds, next) {
+  const cpuBefore = process.cpuUsage();
+  const started = performance.now();
+  const cpu = () => {
+    const used = process.cpuUsage(cpuBefore);
+    return (used.user + used.system) / 1000 / (performance.now() - started);
+  };
+  // A fixed list of GETs can be sent by several threads (a function cannot be handed to them).
+  const threads = typeof next === 'function' ? 1 : loadThreads(connections);
+  const requests =
+    typeof next === 'function'
+      ? [{ setupRequest: (req) => ({ ...req, ...next() }) }]
+      : next.paths.map((p) => getWith(next.token)(p));
   return new Promise((resolve, reject) => {
     autocannon(
       {
         url: base,
         connections,
         duration: seconds,
-        requests: [{ setupRequest: (req) => ({ ...req, ...next() }) }],
+        requests,
+        ...(threads > 1 ? { workers: threads } : {}),
       },
-      (err, result) => (err ? reject(err) : resolve(result)),
+      (err, result) => (err ? reject(err) : resolve({ ...result, cpu: cpu() })),
     );
   });
 }
@@ -214,15 +276,19 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
     ([title]) => !routeFilter.length || routeFilter.some((t) => title.includes(t)),
   );
   if (chosen.length === 0) return;
-  const bareRoute = () => getWith(token)('/api/v1/auth/me');
+  // The bare route is loaded as the routes are: by several threads only when every route allows it.
+  const bareRoute = chosen.every(([, next]) => typeof next !== 'function')
+    ? pathsWith(token)(['/api/v1/auth/me'])
+    : () => getWith(token)('/api/v1/auth/me');
   const alone = await secondClient(base, token, seconds);
+  const threads = typeof bareRoute === 'function' ? 1 : loadThreads(connections);
   console.log(
-    `\n  ${connections} connections, ${seconds} s a run; second client alone: /auth/me p50 ` +
+    `\n  ${connections} connections, ${seconds} s a run, load generator ${threads} thread(s); second client alone: /auth/me p50 ` +
       `${alone.p50.toFixed(2)} ms, p99 ${alone.p99.toFixed(2)} ms (${alone.served}/${alone.planned})`,
   );
   console.log(
     `  ${'route'.padEnd(46)} ${col('req/s', 7)} ${col('p99', 6)}   ${col('bare req/s', 10)} ${col('p99', 5)}` +
-      `   ${col('share', 5)} ${col('p99 ×', 6)}   second client p50 / p99, p99 × alone (served)`,
+      `   ${col('share', 5)} ${col('p99 ×', 6)}   ${col('gen CPU', 9)}   second client p50 / p99, p99 × alone (served)`,
   );
   const measureBare = async () => {
     await load(base, connections, 1, bareRoute);
@@ -239,6 +305,7 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
     const afterwards = await measureBare();
     const bareRate = (before.requests.average + afterwards.requests.average) / 2;
     const bareP99 = (before.latency.p99 + afterwards.latency.p99) / 2;
+    const bareCpu = (before.cpu + afterwards.cpu) / 2;
     before = afterwards;
     const rate = r.requests.average;
     const bad = r.non2xx || r.errors || r.timeouts ? `  (non-2xx ${r.non2xx}, errors ${r.errors})` : '';
@@ -247,37 +314,10 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
         `${col(bareRate.toFixed(0), 10)} ${col(bareP99, 5)}   ` +
         `${col(`${((rate / bareRate) * 100).toFixed(0)} %`, 5)} ` +
         `${col(`${(r.latency.p99 / Math.max(bareP99, 1)).toFixed(1)}x`, 6)}   ` +
+        `${col(`${(r.cpu * 100).toFixed(0)}/${(bareCpu * 100).toFixed(0)} %`, 9)}   ` +
         `${second.p50.toFixed(2)} / ${second.p99.toFixed(2)} ms, ${(second.p99 / alone.p99).toFixed(1)}x ` +
         `(${second.served}/${second.planned})${bad}`,
     );
     if (note) console.log(note);
   }
-}
-
-if (process.argv[1] === here) {
-  const { buildServer } = await import('../server/src/app.ts');
-  const app = await buildServer({
-    config: {
-      dataDir: process.env.BENCH_DATA_DIR,
-      participants: Number(process.env.BENCH_SEED_PARTICIPANTS),
-      webDir: null,
-      devOutbox: 'off',
-      writeLimits: null,
-      rateLimits: Object.fromEntries(
-        [
-          'login',
-          'loginAddress',
-          'recovery',
-          'recoveryAddress',
-          'codeCheck',
-          'codeCheckDaily',
-          'codeCheckAddress',
-          'signup',
-        ].map((k) => [k, unlimited]),
-      ),
-    },
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  process.stdout.write(`listening ${app.server.address().port}\n`);
-  process.on('SIGTERM', () => app.close().then(() => process.exit(0)));
 }

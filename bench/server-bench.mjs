@@ -5,15 +5,16 @@
 // searches are in ranking-bench.mjs. Prints figures; asserts nothing.
 //
 //   node --import tsx bench/server-bench.mjs
-//   BENCH_SECONDS (5), BENCH_PARTICIPANTS (10000,100000), BENCH_CONNECTIONS (10,50)
+//   BENCH_SECONDS (5), BENCH_PARTICIPANTS (10000,100000), BENCH_CONNECTIONS (10,50),
+//   BENCH_WORKERS (the server's default: min(4, cores)), BENCH_LOAD_THREADS (2)
 
 import {
   benchSeconds,
   connectionCounts,
   fetchJson,
-  getWith,
   measureRoutes,
   participantCounts,
+  pathsWith,
   withBenchServer,
 } from './benchServer.mjs';
 
@@ -22,11 +23,7 @@ const seconds = benchSeconds(5);
 for (const participants of participantCounts()) {
   await withBenchServer(participants, 30_000, async ({ base, tokens, addQuestions }) => {
     const me = tokens[0];
-    const get = getWith(me);
-    const rotate = (list) => {
-      let i = 0;
-      return () => get(list[i++ % list.length]);
-    };
+    const rotate = pathsWith(me);
     const newsIds = (await fetchJson(base, me, '/api/v1/news?page=1&event_id=105')).data.map((n) => n.id);
     const postIds = [];
     let communityPages = 0;

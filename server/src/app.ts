@@ -12,11 +12,13 @@ import path from 'node:path';
 import { checkpointInBackground } from './checkpointer.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { Cache, Changes } from './cache.ts';
+import { ChangeFeed, pruneInBackground } from './changeLog.ts';
 import type { Ctx } from './context.ts';
-import { DATA_FILE, dataFileProblem, lockDataDir, openDatabase } from './db.ts';
+import { DATA_FILE, dataFileProblem, lockDataDir, openDatabase, type DB } from './db.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
 import { Limiter } from './limits.ts';
 import { registerEndpoints } from './endpoint.ts';
+import { localAllowances, localOutbox, type Allowances, type Outbox } from './shared.ts';
 import { RankingIndex } from './rankingIndex.ts';
 import { WriteQueue } from './writeQueue.ts';
 import { accountEndpoints } from './routes/account.ts';
@@ -110,49 +112,112 @@ async function completeMultipartBoundary(request: FastifyRequest): Promise<void>
  * Whether `/dev/*` and the outbox exist on this server: `open` when asked for explicitly, `loopback` when
  * the default applies and the server listens on loopback only, `off` otherwise.
  */
-function devEndpoints(config: ServerConfig): 'off' | 'loopback' | 'open' {
+export function devEndpoints(config: ServerConfig): 'off' | 'loopback' | 'open' {
   if (config.devOutbox === 'on') return 'open';
   const listen = config.host.toLowerCase().replace(/^\[|\]$/g, '');
   if (config.devOutbox === 'loopback' && isLoopbackName(listen)) return 'loopback';
   return 'off';
 }
 
-export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const config: ServerConfig = { ...loadConfig(), ...options.config };
+/** The shared state of a server (see shared.ts): its own, or its primary process's. */
+export type Shared = { limiter: Allowances; outbox: Outbox | null };
+
+/** A server of one process keeps its counters and outbox itself. */
+export function ownShared(config: ServerConfig, now: () => number): Shared {
+  return {
+    limiter: localAllowances(new Limiter(now)),
+    outbox: devEndpoints(config) === 'off' ? null : localOutbox(),
+  };
+}
+
+/**
+ * Claims the data folder and makes it ready to serve: starts over when asked, opens the file (bringing
+ * its schema up to date), draws the pictures, seeds a new file and removes uploads that no row names.
+ * What a server of several processes does once, in its primary process, before any worker starts. Gives
+ * the connection, the number of uploads removed and the release of the folder.
+ */
+export function openDataFolder(
+  config: ServerConfig,
+  reset = false,
+): { db: DB; swept: number; unlock: () => void } {
   // Before anything touches the folder: a second server on it is refused, and a reset never pulls the
   // data from under a running one.
   const unlock = lockDataDir(config.dataDir);
   try {
-    return await assemble(config, options, unlock);
+    if (reset) resetData(config.dataDir);
+    const db = openDatabase(config.dataDir);
+    try {
+      ensurePictures(path.join(config.dataDir, 'img'));
+      seed({ db, config });
+      const storageDir = path.join(config.dataDir, 'storage');
+      fs.mkdirSync(storageDir, { recursive: true });
+      return { db, swept: sweepStorage({ db, storageDir }), unlock };
+    } catch (err) {
+      db.close();
+      throw dataFileProblem(path.join(config.dataDir, DATA_FILE), err) ?? err;
+    }
   } catch (err) {
     unlock();
     throw err;
   }
 }
 
-async function assemble(
-  config: ServerConfig,
-  options: BuildOptions,
-  unlock: () => void,
-): Promise<FastifyInstance> {
-  if (options.reset) resetData(config.dataDir);
-  const imgDir = path.join(config.dataDir, 'img');
-  const storageDir = path.join(config.dataDir, 'storage');
-  const db = openDatabase(config.dataDir);
-  const now = options.now ?? Date.now;
-  const dev = devEndpoints(config);
-  let swept = 0;
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config: ServerConfig = { ...loadConfig(), ...options.config };
+  const { db, swept, unlock } = openDataFolder(config, options.reset);
   try {
-    ensurePictures(imgDir);
-    seed({ db, config });
-    fs.mkdirSync(storageDir, { recursive: true });
-    swept = sweepStorage({ db, storageDir });
+    return await assemble(config, options, {
+      db,
+      swept,
+      unlock,
+      worker: false,
+      shared: ownShared(config, options.now ?? Date.now),
+    });
   } catch (err) {
     db.close();
-    throw dataFileProblem(path.join(config.dataDir, DATA_FILE), err) ?? err;
+    unlock();
+    throw err;
   }
+}
+
+/**
+ * One worker process of a server of several: the primary has made the data folder ready and holds it,
+ * checkpoints the file and prunes the change log, and keeps the counters and the outbox (`shared`).
+ */
+export async function buildWorkerServer(
+  options: Omit<BuildOptions, 'reset'> & { shared: Shared },
+): Promise<FastifyInstance> {
+  const config: ServerConfig = { ...loadConfig(), ...options.config };
+  const db = openDatabase(config.dataDir);
+  try {
+    // The primary's thread checkpoints the file for every process.
+    db.pragma('wal_autocheckpoint = 0');
+    return await assemble(config, options, {
+      db,
+      swept: 0,
+      unlock: () => {},
+      worker: true,
+      shared: options.shared,
+    });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
+async function assemble(
+  config: ServerConfig,
+  options: Omit<BuildOptions, 'reset'>,
+  opened: { db: DB; swept: number; unlock: () => void; worker: boolean; shared: Shared },
+): Promise<FastifyInstance> {
+  const { db, swept, unlock, worker } = opened;
+  const imgDir = path.join(config.dataDir, 'img');
+  const storageDir = path.join(config.dataDir, 'storage');
+  const now = options.now ?? Date.now;
+  const dev = devEndpoints(config);
   // What follows the tables' changes starts once the seed is in.
-  const changes = new Changes(db);
+  const feed = new ChangeFeed(db);
+  const changes = new Changes(db, feed);
   const statements = new Map<string, Statement>();
   const ctx: Ctx = {
     db,
@@ -164,14 +229,14 @@ async function assemble(
     changes,
     shared: new Cache(changes, { keys: 20_000, units: 32 * 1024 * 1024 }),
     personal: new Cache(changes, { keys: 200_000, units: 16 * 1024 * 1024 }),
-    ranking: new RankingIndex(db),
+    ranking: new RankingIndex(db, feed),
     writes: new WriteQueue(db),
     config,
     now,
-    outbox: dev === 'off' ? null : [],
+    outbox: opened.shared.outbox,
     // Codes reach the log only on a server that nothing but this machine can reach.
     logCodes: dev === 'loopback',
-    limiter: new Limiter(now),
+    limiter: opened.shared.limiter,
     imgDir,
     storageDir,
     writeFile: options.writeFile ?? writeNewFile,
@@ -191,8 +256,16 @@ async function assemble(
   if (swept > 0) app.log.info(`removed ${swept} uploaded files that no record names`);
   // Closing hooks run last added first: the folder is released once everything else has closed.
   app.addHook('onClose', async () => unlock());
-  const stopCheckpoints = checkpointInBackground(db);
+  // The file's upkeep belongs to the process that holds the folder.
+  const stopCheckpoints = worker ? async () => {} : checkpointInBackground(db);
+  const stopPruning = worker ? () => {} : pruneInBackground(db);
+  // An idle process keeps up with the others' writes off the path of any request: the ranking's changes
+  // are applied now, and the log's rows are read before they are pruned.
+  const keepUp = setInterval(() => ctx.ranking.sync(), 1000);
+  keepUp.unref();
   app.addHook('onClose', async () => {
+    clearInterval(keepUp);
+    stopPruning();
     await stopCheckpoints();
     ctx.ranking.close();
     db.close();
@@ -221,6 +294,10 @@ async function assemble(
 
   const knownHost = hostCheck(config);
   app.addHook('onRequest', async (request, reply) => {
+    // A client may have been answered by another worker a moment ago (a new post) and now read through
+    // this one: whatever was committed before this request arrived must be seen, so the log is asked
+    // on every request, not once a millisecond.
+    if (worker) feed.expect();
     if (!knownHost(hostName(request.headers.host))) {
       return reply.code(421).send({ message: 'Este servidor no atiende ese nombre de host' });
     }

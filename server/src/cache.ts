@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3';
+import { WATCHES, type ChangeFeed } from './changeLog.ts';
 import type { DB } from './db.ts';
 
 // Answers kept in memory between requests, and how they learn that what they were built from changed.
@@ -22,84 +22,50 @@ export type Topic =
   | 'tokens' // sign-ins, sign-outs and revoked sessions
   | 'accounts'; // any change of a user's row (a password, a push id, a photo)
 
-const CONTENT_TABLES = [
-  'events',
-  'news',
-  'news_gallery',
-  'org_units',
-  'schedule_days',
-  'schedule_items',
-  'question_categories',
-  'questions',
-  'question_options',
-];
-const OWN_TABLES = [
-  'news_likes',
-  'news_comments',
-  'posts',
-  'post_likes',
-  'post_comments',
-  'schedule_likes',
-  'notifications',
-];
-const ANSWER_TABLES = ['answers', 'answer_options'];
-
-// How long a change written by another process (a tool, a test) may take to be seen: checking for one is
-// a statement of its own, so it is made at most this often.
-export const EXTERNAL_CHECK_MS = 1;
-
 /**
  * Versions of the topics, bumped by temporary triggers of this server's connection (through an SQL
  * function of this process), so every write is seen whichever route makes it. Writes of other
- * connections pass no trigger of ours: SQLite's `data_version` shows them, and they bump every topic.
- * A write that is rolled back has bumped its topic all the same, which only costs a rebuild.
+ * connections pass no trigger of ours: the change log (changeLog.ts) names their topics, and when it
+ * cannot, they bump every topic. A write that is rolled back has bumped its topic all the same, which
+ * only costs a rebuild.
  */
 export class Changes {
   private readonly versions = new Map<string, number>();
   private external = 0;
-  private readonly dataVersion: Statement<[], unknown>;
-  private seenDataVersion: unknown;
-  private checkedAt = 0;
 
-  constructor(db: DB) {
+  constructor(
+    db: DB,
+    private readonly feed: ChangeFeed,
+  ) {
+    const bump = (topic: string) => this.versions.set(topic, (this.versions.get(topic) ?? 0) + 1);
     db.function('maroba_changed', { deterministic: false }, (topic: unknown) => {
-      this.versions.set(String(topic), (this.versions.get(String(topic)) ?? 0) + 1);
+      bump(String(topic));
       return null;
     });
     const triggers: string[] = [];
-    const on = (table: string, topic: string, events: string[]) => {
-      for (const [i, event] of events.entries()) {
+    for (const w of WATCHES) {
+      if (w.topic.startsWith('ranking.')) continue;
+      for (const [i, event] of w.events.entries()) {
         triggers.push(
-          `CREATE TEMP TRIGGER IF NOT EXISTS changes_${table}_${topic}_${i} AFTER ${event} ON main.${table}
-           BEGIN SELECT maroba_changed('${topic}'); END;`,
+          `CREATE TEMP TRIGGER IF NOT EXISTS changes_${w.table}_${w.topic}_${i} AFTER ${event} ON main.${w.table}
+           BEGIN SELECT maroba_changed('${w.topic}'); END;`,
         );
       }
-    };
-    const all = ['INSERT', 'UPDATE', 'DELETE'];
-    for (const table of CONTENT_TABLES) on(table, 'content', all);
-    for (const table of OWN_TABLES) on(table, table, all);
-    for (const table of ANSWER_TABLES) on(table, 'answers', all);
-    on('users', 'people', ['INSERT', 'DELETE', 'UPDATE OF name, last_name, avatar_path']);
-    on('users', 'accounts', all);
-    on('tokens', 'tokens', all);
-    // Points change all the time and belong to the ranking, which follows them by itself.
-    on('event_members', 'membership', ['INSERT', 'DELETE', 'UPDATE OF event_id, user_id']);
+    }
     db.exec(triggers.join('\n'));
-    this.dataVersion = db.prepare<[], unknown>('PRAGMA data_version').pluck();
-    this.seenDataVersion = this.dataVersion.get();
+    feed.listen({
+      changed: (entries) => {
+        for (const topic of new Set(entries.map((e) => e.topic))) bump(topic);
+      },
+      lost: () => {
+        this.external++;
+      },
+    });
   }
 
   /** A number that grows whenever anything of the topics changes. */
   stamp(topics: readonly Topic[]): number {
-    const now = performance.now();
-    if (now - this.checkedAt >= EXTERNAL_CHECK_MS) {
-      this.checkedAt = now;
-      const version = this.dataVersion.get();
-      if (version !== this.seenDataVersion) {
-        this.seenDataVersion = version;
-        this.external++;
-      }
-    }
+    this.feed.poll();
     let sum = this.external;
     for (const topic of topics) sum += this.versions.get(topic) ?? 0;
     return sum;

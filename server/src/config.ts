@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,7 +55,15 @@ export type ServerConfig = {
   /** Number of generated ranking participants of the seed. */
   participants: number;
   logLevel: string;
+  /**
+   * Processes that serve the port: 1 is one process doing everything; more are workers of a primary
+   * process that holds the data folder and what they share (see main.ts).
+   */
+  workers: number;
 };
+
+/** Workers of a server started without SERVER_WORKERS: a few, as many as the machine has cores for. */
+export const defaultWorkers = () => Math.min(4, os.availableParallelism());
 
 type Env = Record<string, string | undefined>;
 
@@ -132,5 +141,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     uploadBytesPerDay: int(env, 'UPLOAD_BYTES_PER_DAY', 25 * 1024 * 1024, 1),
     participants: int(env, 'SEED_PARTICIPANTS', 10_000),
     logLevel: env.LOG_LEVEL ?? 'info',
+    workers: int(env, 'SERVER_WORKERS', defaultWorkers(), 1),
   };
 }

@@ -6,7 +6,7 @@ import type { ServerConfig } from './config.ts';
 import type { Statement } from 'better-sqlite3';
 import type { DB } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
-import type { Limiter } from './limits.ts';
+import type { Allowances, Outbox } from './shared.ts';
 
 /** A mail the server would have sent, kept for `/dev/outbox` instead. */
 export type OutboxMessage =
@@ -53,10 +53,11 @@ export type Ctx = {
   config: ServerConfig;
   now: () => number;
   /** Mails kept for `/dev/outbox`; null when the development outbox is off for this server. */
-  outbox: OutboxMessage[] | null;
+  outbox: Outbox | null;
   /** Also write recovery codes to the log (only a loopback-only development server does). */
   logCodes: boolean;
-  limiter: Limiter;
+  /** The attempt and write counters, shared by every process of the server. */
+  limiter: Allowances;
   imgDir: string;
   storageDir: string;
   /** Writes an uploaded file (replaceable so tests can fill the disk). */

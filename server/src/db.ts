@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { changeLogSchema } from './changeLog.ts';
 import { StartupError } from './errors.ts';
 
 export type DB = Database.Database;
@@ -246,6 +247,9 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE schedule_items ADD COLUMN starts_at TEXT;
   ALTER TABLE schedule_items ADD COLUMN ends_at TEXT;
   `,
+  // A log of every table's changes, written by permanent triggers, so that each server process learns
+  // exactly what the others (and any other client of the file) changed (see changeLog.ts).
+  changeLogSchema(),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -7,8 +7,11 @@ import { HttpError } from './errors.ts';
 export type Check = { bucket: string; key: string; max: number; windowMs: number; cost?: number };
 
 export type Grant = {
-  /** Gives back what this grant took (an attempt that turned out to be the owner's, or a refused write). */
-  refund: () => void;
+  /**
+   * Gives back what this grant took (an attempt that turned out to be the owner's, or a refused write);
+   * resolves once it is given back (counters kept by another process answer later).
+   */
+  refund: () => void | Promise<void>;
 };
 
 type Entry = { at: number; cost: number };
@@ -162,11 +165,11 @@ function waitText(ms: number): string {
  * Takes one write of `kind` from the user's allowance (a sliding window and a day), or refuses it with
  * a 429 in the user's words. The grant is refunded when the write itself is refused afterwards.
  */
-export function takeWrite(ctx: Ctx, userId: number, kind: WriteKind): Grant {
+export async function takeWrite(ctx: Ctx, userId: number, kind: WriteKind): Promise<Grant> {
   const rule = ctx.config.writeLimits?.[kind];
   if (!rule) return { refund: () => {} };
   const key = String(userId);
-  const taken = ctx.limiter.take([
+  const taken = await ctx.limiter.take([
     { bucket: `write:${kind}`, key, max: rule.max, windowMs: rule.windowMs },
     { bucket: `write:${kind}:day`, key, max: rule.perDay, windowMs: ONE_DAY_MS },
   ]);
@@ -180,9 +183,9 @@ export function takeWrite(ctx: Ctx, userId: number, kind: WriteKind): Grant {
 }
 
 /** Takes the bytes of an uploaded picture from the user's daily upload allowance. */
-export function takeUploadBytes(ctx: Ctx, userId: number, bytes: number): Grant {
+export async function takeUploadBytes(ctx: Ctx, userId: number, bytes: number): Promise<Grant> {
   if (!ctx.config.writeLimits) return { refund: () => {} };
-  const taken = ctx.limiter.take([
+  const taken = await ctx.limiter.take([
     {
       bucket: 'upload-bytes',
       key: String(userId),
@@ -205,7 +208,7 @@ export async function withGrants<T>(grants: Grant[], write: () => T | Promise<T>
   try {
     return await write();
   } catch (err) {
-    for (const g of grants) g.refund();
+    await Promise.all(grants.map((g) => g.refund()));
     throw err;
   }
 }

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import { EXTERNAL_CHECK_MS } from './cache.ts';
+import { ChangeFeed, RANKING_PERSON, RANKING_POINTS, RANKING_UNITS } from './changeLog.ts';
 import type { DB } from './db.ts';
 
 // The ranking of an event is kept in memory, in rank order (points down, then id up), and updated as
@@ -17,7 +17,8 @@ import type { DB } from './db.ts';
 //   few name words that hold it (found through their pieces). Words of several are intersected.
 // Changes reach the index through temporary triggers of this server's database connection, so every
 // change of points or names (answers, posts, comments, sign-ups, profile updates) is seen, whichever
-// route made it; each is applied right after the write that made it.
+// route made it; each is applied right after the write that made it. Those of other connections (other
+// server processes, a tool) come from the change log (changeLog.ts), member by member.
 
 type EventRanking = {
   slotOf: Map<number, number>;
@@ -202,9 +203,6 @@ export class RankingIndex {
   /** Rows of ranking pages as text, by event and flavour (see `pageRows`), each array by slot. */
   private readonly rowTexts = new Map<string, { version: number; texts: Buffer[] }>();
   private searchUnits = 0;
-  private readonly dataVersion: Statement<[]>;
-  private seenVersion: unknown;
-  private checkedAt = 0;
   private readonly allUnits: Statement<[]>;
   private readonly detailStatements = new Map<number, Statement<number[]>>();
   /** Name, photo and job of the people shown so far, by id. */
@@ -214,8 +212,14 @@ export class RankingIndex {
   unitsVersion = 0;
   /** Grows whenever anything a ranking page shows may have changed (points, people, job names). */
   version = 0;
+  /** How often everything held was dropped to be read afresh (for tests and benchmarks). */
+  fullReloads = 0;
 
-  constructor(private readonly db: DB) {
+  /** `feed`: the other connections' changes, shared with the server's other kept answers. */
+  constructor(
+    private readonly db: DB,
+    private readonly feed: ChangeFeed = new ChangeFeed(db),
+  ) {
     // What changed since the rankings were last read: a member's points ('points'), a person's name,
     // photo or job ('person'), or the job names themselves ('units'). The triggers hand each change to this
     // process, which applies it right after the write (off the path of the next read). A change that is
@@ -259,9 +263,23 @@ export class RankingIndex {
     );
     this.memberPoints = db.prepare('SELECT points FROM event_members WHERE event_id = ? AND user_id = ?');
     this.keyOf = db.prepare('SELECT search_key AS key FROM users WHERE id = ?');
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
-    this.seenVersion = this.dataVersion.get();
     this.allUnits = db.prepare('SELECT id, name FROM org_units');
+    // Another connection's changes come from the log, as those of the triggers above; applying one of
+    // this process's own again (they are in the log too) finds the tables as already applied.
+    const kinds = new Map([
+      [RANKING_POINTS, 'points'],
+      [RANKING_PERSON, 'person'],
+      [RANKING_UNITS, 'units'],
+    ]);
+    feed.listen({
+      changed: (entries) => {
+        for (const e of entries) {
+          const kind = kinds.get(e.topic);
+          if (kind) this.queue(kind, e.event_id, e.user_id);
+        }
+      },
+      lost: () => this.dropAll(),
+    });
   }
 
   /** Drops the triggers and the held rankings (the connection stays open for the other routes). */
@@ -516,8 +534,7 @@ export class RankingIndex {
 
   /** Keeps a change for the next read, and applies it as soon as the write is done. */
   private record(kind: string, eventId: number | null, userId: number | null): void {
-    const key = `${kind} ${eventId} ${userId}`;
-    if (!this.pending.has(key)) this.pending.set(key, { kind, event_id: eventId, user_id: userId });
+    this.queue(kind, eventId, userId);
     if (this.scheduled) return;
     this.scheduled = true;
     setImmediate(() => {
@@ -526,29 +543,27 @@ export class RankingIndex {
     });
   }
 
-  /** Brings the held rankings and people up to date with the changes the triggers recorded. */
+  private queue(kind: string, eventId: number | null, userId: number | null): void {
+    const key = `${kind} ${eventId} ${userId}`;
+    if (!this.pending.has(key)) this.pending.set(key, { kind, event_id: eventId, user_id: userId });
+  }
+
+  /** Everything held is read afresh: another connection's changes could not be known one by one. */
+  private dropAll(): void {
+    this.fullReloads++;
+    this.version++;
+    this.pending.clear();
+    this.forgetSearches();
+    this.events.clear();
+    this.people.clear();
+    this.units = null;
+    this.unitsVersion++;
+  }
+
+  /** Brings the held rankings and people up to date with the changes the triggers and the log recorded. */
   private applyChanges(): void {
-    // Another connection wrote to the file (a tool run by hand; this server's own writes do not count
-    // here): its changes passed no trigger of ours, so everything held is read afresh. Asking is a
-    // statement of its own, which costs as much as the rest of a kept page, so it is asked at most once
-    // a millisecond, as the server's other kept answers do.
-    const now = performance.now();
-    let version = this.seenVersion;
-    if (now - this.checkedAt >= EXTERNAL_CHECK_MS) {
-      this.checkedAt = now;
-      version = this.dataVersion.get();
-    }
-    if (version !== this.seenVersion) {
-      this.seenVersion = version;
-      this.version++;
-      this.pending.clear();
-      this.forgetSearches();
-      this.events.clear();
-      this.people.clear();
-      this.units = null;
-      this.unitsVersion++;
-      return;
-    }
+    if (this.closed) return;
+    this.feed.poll();
     if (this.pending.size === 0) return;
     const changes = [...this.pending.values()];
     this.pending.clear();

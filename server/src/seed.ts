@@ -1023,6 +1023,8 @@ export function seed(ctx: Pick<Ctx, 'db' | 'config'>): boolean {
         minutesAfter('2021-03-15 09:00:00', i * 12 * 60),
       ),
     );
+    // No server has read the file yet: the seed's own changes need no telling.
+    db.prepare('DELETE FROM change_log').run();
     return true;
   });
   return run.immediate();

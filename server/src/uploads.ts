@@ -61,15 +61,15 @@ export function storeImage(ctx: Ctx, picture: Picture): string {
  * daily allowance (its grant joins `grants`, given back if the write fails later) and stored without its
  * metadata. Nothing is stored for a picture that is refused.
  */
-export function acceptPicture(
+export async function acceptPicture(
   ctx: Ctx,
   userId: number,
   bytes: Buffer,
   field: string,
   grants: Grant[],
-): string {
+): Promise<string> {
   const picture = readPicture(bytes, field);
-  grants.push(takeUploadBytes(ctx, userId, bytes.length));
+  grants.push(await takeUploadBytes(ctx, userId, bytes.length));
   return storeImage(ctx, picture);
 }
 

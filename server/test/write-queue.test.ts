@@ -1,5 +1,8 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { WriteQueue } from '../src/writeQueue.ts';
 import { bearer, EVENT, json, login, NEW_USER, startServer } from './helpers.ts';
@@ -44,6 +47,39 @@ describe('the write queue', () => {
       ['rejected', 'rejected'],
     );
     assert.equal(db.prepare('SELECT COUNT(*) FROM t').pluck().get(), 0);
+  });
+
+  it('serves other work while another process holds the write lock, and writes once it is free', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-queue-'));
+    try {
+      const file = path.join(dir, 'q.sqlite');
+      const db = new Database(file);
+      db.pragma('journal_mode = WAL');
+      db.pragma('busy_timeout = 5000');
+      db.exec('CREATE TABLE t (x INTEGER)');
+      const other = new Database(file);
+      other.exec('BEGIN IMMEDIATE; INSERT INTO t VALUES (1)');
+      const queue = new WriteQueue(db);
+      const written = queue.run(() => db.prepare('INSERT INTO t VALUES (2)').run().changes);
+      // Waiting in SQLite's busy handler would hold this process's loop, and the timer that ends the
+      // other transaction would not run before the write gave up.
+      const events: string[] = [];
+      await new Promise<void>((resolve) =>
+        setTimeout(() => {
+          events.push(`read ${db.prepare('SELECT COUNT(*) FROM t').pluck().get()}`);
+          other.exec('COMMIT');
+          resolve();
+        }, 30),
+      );
+      events.push(`written ${await written}`);
+      assert.deepEqual(events, ['read 0', 'written 1']);
+      assert.deepEqual(db.prepare('SELECT x FROM t ORDER BY x').pluck().all(), [1, 2]);
+      assert.equal(db.pragma('busy_timeout', { simple: true }), 5000);
+      other.close();
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('answers of many users at once are all kept and counted once each', async () => {

@@ -191,11 +191,11 @@ async function updateProfile(ctx: Ctx, request: FastifyRequest) {
 async function updatePhoto(ctx: Ctx, request: FastifyRequest) {
   const user = currentUser(request);
   const id = ownId(user, request.params);
-  const grants = [takeWrite(ctx, id, 'photo')];
+  const grants = [await takeWrite(ctx, id, 'photo')];
   return withGrants(grants, async () => {
     const form = await readForm(request, ['file']);
     const bytes = requireFile(form, 'file', 'Falta la fotografía');
-    const stored = acceptPicture(ctx, id, bytes, 'file', grants);
+    const stored = await acceptPicture(ctx, id, bytes, 'file', grants);
     let replaced: string | null = null;
     const updated = namingStored(ctx, stored, () =>
       ctx.db.transaction(() => {

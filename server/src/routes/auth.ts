@@ -36,18 +36,18 @@ type Limit = { max: number; windowMs: number };
  * account's counters are kept under `account.key` (see `attemptKey`), one for each of its limits. A refused
  * attempt answers 429 before any password is hashed.
  */
-function takeAttempt(
+async function takeAttempt(
   ctx: Ctx,
   request: FastifyRequest,
   name: string,
   address: Limit,
   account?: { key: string; limits: Limit[] },
-): Grant {
+): Promise<Grant> {
   const checks: Check[] = [{ bucket: `${name}:address`, key: addressKey(request.ip), ...address }];
   account?.limits.forEach((limit, i) =>
     checks.push({ bucket: `${name}:account:${i}`, key: account.key, ...limit }),
   );
-  const taken = ctx.limiter.take(checks);
+  const taken = await ctx.limiter.take(checks);
   if (!taken.ok) throw tooMany(taken.retryAfterMs);
   return taken.grant;
 }
@@ -109,7 +109,7 @@ async function register(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) 
   const password = body.password ?? '';
   const confirmation = body.password_confirmation ?? '';
   // Every sign-up counts: each one creates an account and hashes a password.
-  takeAttempt(ctx, request, 'signup', ctx.config.rateLimits.signup);
+  await takeAttempt(ctx, request, 'signup', ctx.config.rateLimits.signup);
   const errors: FieldErrors = {};
   const add = (name: string, message: string) => (errors[name] ??= []).push(message);
   if (isBlank(name)) add('name', 'El campo nombre es obligatorio.');
@@ -169,20 +169,20 @@ async function login(ctx: Ctx, request: FastifyRequest) {
     String(body.client_secret ?? '') !== config.clientSecret
   ) {
     // A wrong client is no guess at anyone's password: it counts against the address alone.
-    takeAttempt(ctx, request, 'login', config.rateLimits.loginAddress);
+    await takeAttempt(ctx, request, 'login', config.rateLimits.loginAddress);
     throw unauthorized('Cliente no autorizado');
   }
   // Taken before the password is checked, so parallel guesses are counted too; the owner's successful
   // sign-in gives its attempt back, so people behind one address do not use up each other's tries.
   const user = userByEmail(ctx, email);
-  const attempt = takeAttempt(ctx, request, 'login', config.rateLimits.loginAddress, {
+  const attempt = await takeAttempt(ctx, request, 'login', config.rateLimits.loginAddress, {
     key: attemptKey(ctx, request, user, `email:${email}`),
     limits: [config.rateLimits.login],
   });
   if (!(await checkCredentials(ctx, user, body.password)) || !user) {
     throw unauthorized('Usuario o contraseña incorrecto');
   }
-  attempt.refund();
+  await attempt.refund();
   rememberAddress(ctx, request, user.id);
   if (eventId !== null && !isMember(ctx, eventId, user.id)) {
     throw unauthorized('No estás inscrito en este evento');
@@ -205,7 +205,7 @@ async function recoveryRequest(ctx: Ctx, request: FastifyRequest) {
   const eventId = body.event === undefined || body.event === null ? null : parseId(body.event);
   // Every request counts: each one replaces the code and would send a mail.
   const user = userByEmail(ctx, email);
-  takeAttempt(ctx, request, 'recovery', ctx.config.rateLimits.recoveryAddress, {
+  await takeAttempt(ctx, request, 'recovery', ctx.config.rateLimits.recoveryAddress, {
     key: user ? `user:${user.id}` : `email:${email}`,
     limits: [ctx.config.rateLimits.recovery],
   });
@@ -223,7 +223,7 @@ async function recoveryRequest(ctx: Ctx, request: FastifyRequest) {
   if (ctx.outbox) {
     // No mail is sent in development: the code waits in the outbox instead.
     const query = `uid=${user.id}&token=${code}&email=${encodeURIComponent(email)}`;
-    ctx.outbox.push({
+    await ctx.outbox.add({
       kind: 'recovery',
       email,
       subject: 'Código de recuperación',
@@ -267,10 +267,15 @@ function useRecoveryCode(ctx: Ctx, user: UserRow | undefined, code: string): boo
 }
 
 /** The code check and the new-password request spend the same allowance of code guesses. */
-function takeCodeAttempt(ctx: Ctx, request: FastifyRequest, user: UserRow | undefined, fallback: string) {
+async function takeCodeAttempt(
+  ctx: Ctx,
+  request: FastifyRequest,
+  user: UserRow | undefined,
+  fallback: string,
+): Promise<void> {
   // In a window and in a day, so that guessing a six-digit code stays hopeless (30 guesses a day: 0.003 %).
   const limits = ctx.config.rateLimits;
-  takeAttempt(ctx, request, 'code', limits.codeCheckAddress, {
+  await takeAttempt(ctx, request, 'code', limits.codeCheckAddress, {
     key: attemptKey(ctx, request, user, fallback),
     limits: [limits.codeCheck, limits.codeCheckDaily],
   });
@@ -280,7 +285,7 @@ async function codeCheck(ctx: Ctx, request: FastifyRequest) {
   const body = request.body as { token: string; item: string };
   const email = body.item.trim().toLowerCase();
   const user = userByEmail(ctx, email);
-  takeCodeAttempt(ctx, request, user, `email:${email}`);
+  await takeCodeAttempt(ctx, request, user, `email:${email}`);
   if (!useRecoveryCode(ctx, user, body.token) || !user) throw refused('Token incorrecto');
   const tmp = newTemporaryPassword();
   ctx
@@ -301,7 +306,7 @@ async function newPassword(ctx: Ctx, request: FastifyRequest) {
     errors.password_confirmation = ['Las contraseñas no coinciden'];
   if (Object.keys(errors).length > 0) throw unprocessable(errors);
   const user = userById(ctx, id);
-  takeCodeAttempt(ctx, request, user, `user:${id}`);
+  await takeCodeAttempt(ctx, request, user, `user:${id}`);
   if (!useRecoveryCode(ctx, user, body.token) || !user) throw refused('Token incorrecto');
   const hash = await hashPassword(body.password);
   ctx.db.transaction(() => {

@@ -55,13 +55,13 @@ export type StoredComment = { id: number; comment: string; create_date: string }
  * Stores the user's comment within their allowance of comments. Points reward taking part in an item's
  * conversation, once per item, not per message.
  */
-export function addComment(
+export async function addComment(
   ctx: Ctx,
   user: UserRow,
   on: CommentTarget,
   comment: string,
 ): Promise<StoredComment> {
-  return withGrants([takeWrite(ctx, user.id, 'comment')], () =>
+  return withGrants([await takeWrite(ctx, user.id, 'comment')], () =>
     ctx.db.transaction(() => {
       const first = !ctx
         .sql(`SELECT 1 FROM ${on.table} WHERE ${on.column} = ? AND user_id = ?`)

@@ -124,7 +124,7 @@ async function wall(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
 
 async function publish(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
   const user = currentUser(request);
-  const grants = [takeWrite(ctx, user.id, 'post')];
+  const grants = [await takeWrite(ctx, user.id, 'post')];
   const id = await withGrants(grants, async () => {
     const form = await readForm(request, ['photo']);
     const eventId = parseId(form.fields.event_id);
@@ -140,7 +140,9 @@ async function publish(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
       throw badRequest('150 caracteres como máximo', { text: ['150 caracteres como máximo'] });
     }
     requireMember(ctx, user.id, eventId);
-    const photo = form.files.photo ? acceptPicture(ctx, user.id, form.files.photo, 'photo', grants) : null;
+    const photo = form.files.photo
+      ? await acceptPicture(ctx, user.id, form.files.photo, 'photo', grants)
+      : null;
     return namingStored(ctx, photo, () =>
       ctx.db.transaction(() => {
         const newId = Number(

@@ -16,7 +16,7 @@ const LIMITS: Record<string, number> = {
 
 async function report(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
   const user = currentUser(request);
-  const grants = [takeWrite(ctx, user.id, 'report')];
+  const grants = [await takeWrite(ctx, user.id, 'report')];
   const saved = await withGrants(grants, async () => {
     const form = await readForm(request, ['image']);
     // Only the description may hold several lines.
@@ -31,7 +31,7 @@ async function report(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
         throw badRequest(`El campo ${field} es demasiado largo`, { [field]: [`Máximo ${max} caracteres`] });
     }
     const screenshot = requireFile(form, 'image', 'Por favor sube una captura del error para continuar');
-    const stored = acceptPicture(ctx, user.id, screenshot, 'image', grants);
+    const stored = await acceptPicture(ctx, user.id, screenshot, 'image', grants);
     const fields = {
       title: value('title'),
       description: value('description'),
@@ -60,7 +60,7 @@ async function report(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
       ),
     );
     // No mail reaches the help desk in development: the report waits in the outbox, under its sender.
-    ctx.outbox?.push({
+    await ctx.outbox?.add({
       kind: 'report',
       email: user.email,
       subject: `Reporte de mesa de ayuda: ${fields.title}`,

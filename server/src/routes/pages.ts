@@ -111,7 +111,7 @@ async function streaming(ctx: Ctx, _request: FastifyRequest, reply: FastifyReply
 async function outbox(ctx: Ctx, request: FastifyRequest) {
   const email = queryText(request.query, 'email').trim().toLowerCase();
   if (!email) throw badRequest('Falta el parámetro email');
-  return { data: (ctx.outbox ?? []).filter((m) => m.email === email).reverse() };
+  return { data: ctx.outbox ? (await ctx.outbox.of(email)).reverse() : [] };
 }
 
 async function revoke(ctx: Ctx, request: FastifyRequest) {
