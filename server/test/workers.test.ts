@@ -89,11 +89,14 @@ function call(
   });
 }
 
+// The primary's worker processes, by their command line: the primary has other children too (the
+// TypeScript loader's compiler service, while its cache is cold).
 const workerPids = (primary: number) =>
-  execFileSync('ps', ['-o', 'pid=', '--ppid', String(primary)], { encoding: 'utf8' })
+  execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(primary)], { encoding: 'utf8' })
     .split('\n')
-    .map((l) => Number(l.trim()))
-    .filter(Boolean);
+    .map((l) => /^\s*(\d+)\s+(.*)$/.exec(l))
+    .filter((m): m is RegExpExecArray => m !== null && m[2].includes(path.join('server', 'src', 'main.ts')))
+    .map((m) => Number(m[1]));
 
 describe('a server of three worker processes', () => {
   let s: Started;
