@@ -1,13 +1,12 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
-import { REPO_ROOT, type ServerConfig } from '../src/config.ts';
+import type { ServerConfig } from '../src/config.ts';
 import {
   bearer,
   DEMO,
@@ -20,6 +19,7 @@ import {
   NEW_USER,
   PNG_BYTES,
   probeTable,
+  spawnServer,
   startServer,
   type TestServer,
 } from './helpers.ts';
@@ -733,27 +733,15 @@ const PROBES: Probe[] = [
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maroba-twice-'));
       const start = () =>
         new Promise<{ code: number | null; out: string }>((resolve) => {
-          const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-            cwd: REPO_ROOT,
-            env: {
-              ...process.env,
-              PORT: '0',
-              HOST: '127.0.0.1',
-              DATA_DIR: dataDir,
-              WEB_DIR: '',
-              SEED_PARTICIPANTS: '30',
-              LOG_LEVEL: 'warn',
-            },
-            stdio: ['ignore', 'pipe', 'pipe'],
-          });
+          const child = spawnServer({ DATA_DIR: dataDir, SEED_PARTICIPANTS: '30', LOG_LEVEL: 'warn' });
           let out = '';
           const take = (d: Buffer) => {
             out += d;
             // The one that starts is stopped once it has said so.
             if (out.includes('Maroba server listening')) child.kill('SIGTERM');
           };
-          child.stdout.on('data', take);
-          child.stderr.on('data', take);
+          child.stdout!.on('data', take);
+          child.stderr!.on('data', take);
           child.on('exit', (code) => resolve({ code, out }));
         });
       try {
@@ -780,13 +768,9 @@ const PROBES: Probe[] = [
         // What a half-copied file or a stray one looks like to SQLite.
         fs.writeFileSync(file, Buffer.alloc(8192, 'no soy una base de datos '));
         const started = await new Promise<{ code: number | null; err: string }>((resolve) => {
-          const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-            cwd: REPO_ROOT,
-            env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: '' },
-            stdio: ['ignore', 'ignore', 'pipe'],
-          });
+          const child = spawnServer({ DATA_DIR: dataDir }, 'ignore');
           let err = '';
-          child.stderr.on('data', (d: Buffer) => (err += d));
+          child.stderr!.on('data', (d: Buffer) => (err += d));
           child.on('exit', (code) => resolve({ code, err }));
         });
         assert.equal(started.code, 1);

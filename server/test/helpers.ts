@@ -1,15 +1,29 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type BuildOptions } from '../src/app.ts';
-import type { ServerConfig } from '../src/config.ts';
+import { REPO_ROOT, type ServerConfig } from '../src/config.ts';
 import { encodePng } from '../src/png.ts';
 
 export const DEMO = { email: 'demo@maroba.app', password: 'Brasco2021!' };
 export const NEW_USER = { email: 'nuevo@maroba.app', password: 'Brasco2021!' };
 export const EVENT = 105;
+
+/**
+ * The server's own entry point in a process of its own, as `npm start` runs it: on a free port of the
+ * loopback, without the web app; `env` adds to these settings or overrides them. Its errors are piped,
+ * its output too unless `output` is 'ignore'.
+ */
+export function spawnServer(env: Record<string, string>, output: 'pipe' | 'ignore' = 'pipe'): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WEB_DIR: '', ...env },
+    stdio: ['ignore', output, 'pipe'],
+  });
+}
 
 export type TestServer = {
   app: FastifyInstance;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -8,10 +8,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
-import { REPO_ROOT } from '../src/config.ts';
 import { HttpError } from '../src/errors.ts';
 import { primaryShared } from '../src/shared.ts';
-import { DEMO, EVENT, NEW_USER, PNG_BYTES, loginPayload, multipart } from './helpers.ts';
+import { DEMO, EVENT, NEW_USER, PNG_BYTES, loginPayload, multipart, spawnServer } from './helpers.ts';
 
 // The real server in three worker processes. Every request below goes over a connection of its own, and
 // the cluster hands connections to the workers in turn, so consecutive requests are answered by
@@ -20,20 +19,12 @@ import { DEMO, EVENT, NEW_USER, PNG_BYTES, loginPayload, multipart } from './hel
 type Started = { child: ChildProcess; port: number; dataDir: string; out: () => string };
 
 function startCluster(env: Record<string, string>, dataDir: string): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: '',
-      SEED_PARTICIPANTS: '30',
-      LOG_LEVEL: 'warn',
-      DEV_OUTBOX: 'loopback',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const child = spawnServer({
+    DATA_DIR: dataDir,
+    SEED_PARTICIPANTS: '30',
+    LOG_LEVEL: 'warn',
+    DEV_OUTBOX: 'loopback',
+    ...env,
   });
   let out = '';
   return new Promise((resolve, reject) => {
@@ -310,11 +301,7 @@ describe('a server of three worker processes', () => {
   });
 
   it('refuses a second server on the same data folder with one line', async () => {
-    const second = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, PORT: '0', DATA_DIR: s.dataDir, WEB_DIR: '', SERVER_WORKERS: '3' },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    const second = spawnServer({ DATA_DIR: s.dataDir, SERVER_WORKERS: '3' }, 'ignore');
     let err = '';
     second.stderr!.on('data', (d) => (err += d));
     const code = await new Promise((resolve) => second.once('exit', resolve));
