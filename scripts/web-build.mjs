@@ -150,7 +150,9 @@ export function deferSharedChunkTag(indexFile) {
   if (!shared) return;
   const scripts = join(dirname(indexFile), '_expo/static/js/web');
   const later = readdirSync(scripts)
-    .filter((f) => /^(AgendaReminders|AppNavigator|NavigatedApp|NowNextLine|ToastLayer)-[0-9a-f]+\.js$/.test(f))
+    .filter((f) =>
+      /^(AgendaReminders|AppNavigator|NavigatedApp|NowNextLine|ToastLayer)-[0-9a-f]+\.js$/.test(f),
+    )
     .map((f) => `/_expo/static/js/web/${f}`);
   const tags =
     `<meta name="shared-chunk" content="${shared[1]}" />` +

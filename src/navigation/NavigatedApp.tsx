@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 
 import { installSessionInterceptor } from '@/core/http/sessionInterceptor';
 import { navigationRef } from '@/core/navigation/navigationRef';
-import { linking } from './linking';
+import { linking, takeRequestedState } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { StreamingPlayerSlot } from './StreamingPlayerSlot';
 import { documentTitle } from './titles';
@@ -28,6 +28,13 @@ export type NavigatedAppProps = {
 /** The app's navigation, with the expired-login rule on every request and the live player above it. */
 export function NavigatedApp({ initialState, onReady }: NavigatedAppProps) {
   useEffect(() => installSessionInterceptor(), []);
+  useEffect(() => {
+    // A first state given here replaces the one that the address asked for: the gate must not take
+    // that address's screen later (after a sign-out, say).
+    if (initialState) takeRequestedState();
+    // Only the first state counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <>
       <NavigationContainer
