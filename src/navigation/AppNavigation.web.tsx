@@ -62,7 +62,7 @@ const LOGIN_PATH = '/ingresar';
 /** The login before the navigation has come: its links and its sign-in hand over to the navigation. */
 function FirstLogin({ onHandOver }: { onHandOver: (handover: Handover) => void }) {
   const typed = useRef<LoginValues | undefined>(undefined);
-  useLoginDuties(NavigatedAppLazy.preload);
+  const loadNext = useLoginDuties(NavigatedAppLazy.preload);
   useEffect(() => {
     // The address and the title follow the screen, as the navigation would set them.
     document.title = documentTitle('Login', screenTitles.Login);
@@ -82,6 +82,7 @@ function FirstLogin({ onHandOver }: { onHandOver: (handover: Handover) => void }
       navigation={navigation as never}
       route={{ key: 'first-login', name: 'Login', params: undefined } as never}
       onValuesChange={keepTyped}
+      onSignInStart={loadNext}
     />
   );
 }

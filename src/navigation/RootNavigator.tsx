@@ -22,8 +22,8 @@ type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
 /** The login as the sign-in stack's first screen. */
 function LoginRoute(props: LoginProps) {
-  useLoginDuties();
-  return <LoginScreen {...props} />;
+  const loadNext = useLoginDuties();
+  return <LoginScreen {...props} onSignInStart={loadNext} />;
 }
 
 // The sign-in stack's screens besides the login, each loaded on demand.

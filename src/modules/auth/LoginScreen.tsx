@@ -28,12 +28,14 @@ import type { LoginErrors, LoginValues } from './validate';
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'> & {
   /** Told what the fields hold after each change. */
   onValuesChange?: (values: LoginValues) => void;
+  /** Told when a sign-in request goes out: the code of what comes next may load meanwhile. */
+  onSignInStart?: () => void;
 };
 
 const WRONG_CREDENTIALS: LoginErrors = { email: 'Usuario o contraseña incorrecto' };
 
 /** Signs in: the request, its outcomes and where the app goes next; the form draws the fields. */
-export function LoginScreen({ navigation, route, onValuesChange }: Props) {
+export function LoginScreen({ navigation, route, onValuesChange, onSignInStart }: Props) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
@@ -73,6 +75,7 @@ export function LoginScreen({ navigation, route, onValuesChange }: Props) {
     if (sending.current) return;
     sending.current = true;
     setLoading(true);
+    onSignInStart?.();
     try {
       const outcome = await attemptLogin(email, password);
       if (outcome.kind === 'wrongCredentials') {
