@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { lazyComponent } from '@/components/lazyComponent';
 import { RetryView } from '@/components/RetryView';
+import { ScreenColumn } from '@/components/ScreenColumn';
 import { getConfig } from '@/config';
 import type { AuthStackParamList } from '@/core/navigation/routes';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
@@ -77,13 +78,16 @@ function FirstLogin({ onHandOver }: { onHandOver: (handover: Handover) => void }
   const keepTyped = useCallback((values: LoginValues) => {
     typed.current = values;
   }, []);
+  // In the column of a wide window, as the sign-in stack lays out its screens.
   return (
-    <LoginScreen
-      navigation={navigation as never}
-      route={{ key: 'first-login', name: 'Login', params: undefined } as never}
-      onValuesChange={keepTyped}
-      onSignInStart={loadNext}
-    />
+    <ScreenColumn>
+      <LoginScreen
+        navigation={navigation as never}
+        route={{ key: 'first-login', name: 'Login', params: undefined } as never}
+        onValuesChange={keepTyped}
+        onSignInStart={loadNext}
+      />
+    </ScreenColumn>
   );
 }
 
