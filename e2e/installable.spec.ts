@@ -148,7 +148,7 @@ test("a screen's file is not downloaded by the install; opened once, the next vi
   expect(installFetched.filter((p) => agendaScript.test(p))).toEqual([]);
   const shell = Object.values(await cachedAddresses(page)).flat();
   expect(shell.filter((p) => agendaScript.test(p))).toEqual([]);
-  // Nor any other screen's: of the scripts, only the page's own and what signing in needs.
+  // Nor any other screen's: of the scripts, only the page's own and what leaving the login needs.
   expect(
     shell
       .filter((p) => p.startsWith('/_expo/static/js/'))
@@ -157,6 +157,7 @@ test("a screen's file is not downloaded by the install; opened once, the next vi
   ).toEqual([
     'AgendaReminders',
     'AppNavigator',
+    'NavigatedApp',
     'NowNextLine',
     'ToastLayer',
     '__common',

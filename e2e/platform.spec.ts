@@ -83,6 +83,45 @@ test.describe('web platform', () => {
     expect(await gateDrawn()).toBe(true);
   });
 
+  test('the login drawn before the navigation: its files come later, and Back returns to what was typed', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="login-email"]')) return;
+        (window as unknown as { loginAt: number }).loginAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.openLogin();
+    // The navigation is a file of its own, neither run for the login nor fetched before it is there: the
+    // page names it for the browser to fetch (without running it) once the login is idle.
+    const navigationFile = await page.evaluate(() => ({
+      named: /\/NavigatedApp-[0-9a-f]+\.js/.test(
+        document.querySelector('meta[name="prefetch-after-start"]')?.getAttribute('content') ?? '',
+      ),
+      run: Array.from(document.scripts).some((s) => /\/NavigatedApp-[0-9a-f]+\.js$/.test(s.src)),
+      fetchedBefore: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/NavigatedApp-[0-9a-f]+\.js$/.test(e.name))
+        .some((e) => e.startTime < (window as unknown as { loginAt: number }).loginAt),
+    }));
+    expect(navigationFile).toEqual({ named: true, run: false, fetchedBefore: false });
+
+    await app.email.fill('lucia@brasco.com');
+    await app.password.fill('a medias');
+    await page.getByText('¿Olvidaste tu contraseña?', { exact: true }).click();
+    await expect(page.getByText('INGRESA TU CORREO', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/recuperar$/);
+    await expect(page).toHaveTitle('Recuperar contraseña · Maroba');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/ingresar$/);
+    await expect(app.email).toHaveValue('lucia@brasco.com');
+    await expect(app.password).toHaveValue('a medias');
+    await page.goForward();
+    await expect(page.getByText('INGRESA TU CORREO', { exact: true })).toBeVisible();
+  });
   test('after "MI PERFIL" in the menu, the "Inicio" tab shows the home tiles', async ({ app }) => {
     const { page } = app;
     await app.openLogin();

@@ -150,7 +150,9 @@ export function deferSharedChunkTag(indexFile) {
   if (!shared) return;
   const scripts = join(dirname(indexFile), '_expo/static/js/web');
   const later = readdirSync(scripts)
-    .filter((f) => /^(AgendaReminders|AppNavigator|NowNextLine|ToastLayer)-[0-9a-f]+\.js$/.test(f))
+    .filter((f) =>
+      /^(AgendaReminders|AppNavigator|NavigatedApp|NowNextLine|ToastLayer)-[0-9a-f]+\.js$/.test(f),
+    )
     .map((f) => `/_expo/static/js/web/${f}`);
   const tags =
     `<meta name="shared-chunk" content="${shared[1]}" />` +
@@ -174,11 +176,54 @@ export const START_SCRIPT_PARTS = 4;
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
+ * The script's lines in at most `parts` runs, each cut before a line that starts one of the bundler's
+ * module definitions right after the end of another, so that the largest run is as small as it can be.
+ */
+function balancedPieces(lines, parts) {
+  // The script as segments that may not be cut: each starts at a possible cut.
+  const segments = [];
+  let start = 0;
+  let size = 0;
+  for (let i = 0; i < lines.length; i++) {
+    if (i > start && lines[i].startsWith('__d(') && lines[i - 1].endsWith(');')) {
+      segments.push({ start, end: i, size });
+      start = i;
+      size = 0;
+    }
+    size += lines[i].length + 1;
+  }
+  segments.push({ start, end: lines.length, size });
+  // Filled in order up to `limit` each, how many runs the segments take.
+  const pack = (limit) => {
+    const runs = [];
+    for (const segment of segments) {
+      const last = runs[runs.length - 1];
+      if (last && last.size + segment.size <= limit) {
+        last.end = segment.end;
+        last.size += segment.size;
+      } else runs.push({ ...segment });
+    }
+    return runs;
+  };
+  // The smallest limit that needs no more than `parts` runs.
+  let low = Math.max(...segments.map((s) => s.size));
+  let high = segments.reduce((sum, s) => sum + s.size, 0);
+  while (low < high) {
+    const mid = Math.floor((low + high) / 2);
+    if (pack(mid).length <= parts) high = mid;
+    else low = mid + 1;
+  }
+  return pack(low).map((run) => lines.slice(run.start, run.end).join('\n'));
+}
+
+/**
  * Cuts the start script into `parts` files of about the same size, each marked for eager compilation,
- * and names them in the page in its place and in the same order.
+ * and names them in the page in its place and in the same order. The page waits for the largest part,
+ * so the cuts are placed to make that one as small as the modules allow (react-dom alone is one
+ * module of about a fifth of the file).
  *
  * Nearly all of that file runs before the login takes input (react-dom's render and commit, the
- * react-native-web views, the navigation, the login), and the browser's lazy compiling of it took
+ * react-native-web views, the store, the login), and the browser's lazy compiling of it took
  * about 45 ms of the page's own thread there. Marked as one file it takes longer still: one background
  * thread then compiles every function, used or not, before the page may run any. Cut into parts, each
  * part compiles on a thread of its own, at the same time as the others. The cuts fall between two of
@@ -203,19 +248,7 @@ export function splitStartScript(indexFile, parts = START_SCRIPT_PARTS) {
   if (/\/\/# sourceMappingURL=/.test(code) || existsSync(`${file}.map`)) return false;
 
   const lines = code.split('\n');
-  const pieces = [];
-  let start = 0;
-  let offset = 0;
-  for (let i = 0; i < lines.length; i++) {
-    const due = (code.length * (pieces.length + 1)) / parts;
-    const boundary = i > start && lines[i].startsWith('__d(') && lines[i - 1].endsWith(');');
-    if (boundary && offset >= due && pieces.length < parts - 1) {
-      pieces.push(lines.slice(start, i).join('\n'));
-      start = i;
-    }
-    offset += lines[i].length + 1;
-  }
-  pieces.push(lines.slice(start).join('\n'));
+  const pieces = balancedPieces(lines, parts);
   if (pieces.length < 2) return false;
 
   const bodies = pieces.map((piece) => `${COMPILE_ALL_HINT}\n${piece}\n`);

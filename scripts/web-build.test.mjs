@@ -28,7 +28,7 @@ function exportWith(files, body) {
   return dir;
 }
 
-test('the shared file is named, not loaded; the signed-in files and the toasts are listed for later', (t) => {
+test('the shared file is named, not loaded; the navigation, the signed-in files and the toasts are listed for later', (t) => {
   const dir = exportWith(
     [
       'index-1.js',
@@ -40,6 +40,7 @@ test('the shared file is named, not loaded; the signed-in files and the toasts a
       'AgendaReminders-7.js',
       'NowNextLine-8b.js',
       'AgendaSimpleScreen-9.js',
+      'NavigatedApp-c1.js',
     ],
     `<script src="${JS}/index-1.js" defer></script><script src="${JS}/__common-2.js" defer></script>`,
   );
@@ -51,7 +52,7 @@ test('the shared file is named, not loaded; the signed-in files and the toasts a
   assert.ok(html.includes(`<meta name="shared-chunk" content="${JS}/__common-2.js" />`));
   assert.ok(
     html.includes(
-      `<meta name="prefetch-after-start" content="${JS}/__common-2.js ${JS}/AgendaReminders-7.js ${JS}/AppNavigator-3a.js ${JS}/NowNextLine-8b.js ${JS}/ToastLayer-5f.js" />`,
+      `<meta name="prefetch-after-start" content="${JS}/__common-2.js ${JS}/AgendaReminders-7.js ${JS}/AppNavigator-3a.js ${JS}/NavigatedApp-c1.js ${JS}/NowNextLine-8b.js ${JS}/ToastLayer-5f.js" />`,
     ),
   );
 });
@@ -117,6 +118,23 @@ test('the start script is cut between modules into marked parts that the page lo
     readFileSync(join(again, 'index.html'), 'utf8').match(/index-part1-\w+/)[0],
     names[1].match(/index-part1-\w+/)[0],
   );
+});
+
+test('the cuts make the largest part as small as the modules allow', (t) => {
+  // One module as large as the four others together, in the middle: cut in three, it gets a part of its
+  // own (cutting at the first module past each third would put the two before it in its part).
+  const big = `__d(function(g,r,i,a,m,e,d){e.big="${'x'.repeat(600)}"},9,[]);`;
+  const small = (id) => `__d(function(g,r,i,a,m,e,d){e.n${id}="${'y'.repeat(110)}"},${id},[]);`;
+  const code = [small(0), small(1), big, small(2), small(3), '__r(0);'].join('\n');
+  const dir = startExport(code);
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  assert.equal(splitStartScript(join(dir, 'index.html'), 3), true);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const bodies = [...html.matchAll(/src="([^"]+index-part\d-[^"]+)"/g)].map((m) =>
+    readFileSync(join(dir, m[1]), 'utf8'),
+  );
+  const modules = bodies.map((body) => [...body.matchAll(/e\.(\w+)=/g)].map((m) => m[1]));
+  assert.deepEqual(modules, [['n0', 'n1'], ['big'], ['n2', 'n3']]);
 });
 
 test('the parts run like the whole script: every module defined before the app starts', (t) => {

@@ -1,53 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { screenColumnLayout } from '@/components/ScreenColumn';
 import { getConfig } from '@/config';
 import type { AuthStackParamList, RootStackParamList } from '@/core/navigation/routes';
-import { registerServiceWorker } from '@/core/platform/serviceWorker';
-import { prefetchAfterStart } from '@/core/platform/sharedChunk';
-import { whenIdle } from '@/core/platform/whenIdle';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { selectIsStreamingVisible } from '@/core/store/selectors';
-import { SET_STREAMING_VISIBLE } from '@/core/store/userSlice';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
+import { useLoginDuties } from './loginDuties';
 import { authScreens, signedInScreens } from './screens';
 import { authStackOptions } from './stackOptions';
 import { screenTitles } from './titles';
 
-// What the first file of the web build holds: the root switch, the start-up gate and the sign-in stack
-// with the login. Every other screen arrives on demand (./screens).
+// The root switch, the start-up gate and the sign-in stack with the login; every other screen arrives
+// on demand (./screens). On the web all of it is in the navigation's own file (./AppNavigation.web).
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
 type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
-/**
- * The login, which fetches the signed-in screens while the user types, so signing in seldom waits. The
- * fetch starts once the login has drawn and the page is idle, so it never holds up the first input; on
- * the web the browser only downloads the files then (running them would block the page while the user
- * may be typing), and signing in runs them. The web's service worker starts then too.
- */
+/** The login as the sign-in stack's first screen. */
 function LoginRoute(props: LoginProps) {
-  const dispatch = useAppDispatch();
-  const streaming = useAppSelector(selectIsStreamingVisible);
-  // The gate hides the live player on every start; a start that opens the login at once skips the gate,
-  // so a player left open by an earlier session is hidden here, before anyone signs in again.
-  useEffect(() => {
-    if (streaming) dispatch({ type: SET_STREAMING_VISIBLE, isStreamingVisible: false });
-  }, [dispatch, streaming]);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        if (!prefetchAfterStart()) void signedInScreens.AppNavigator.preload().catch(() => undefined);
-        registerServiceWorker();
-      }),
-    [],
-  );
-  return <LoginScreen {...props} />;
+  const loadNext = useLoginDuties();
+  return <LoginScreen {...props} onSignInStart={loadNext} />;
 }
 
 // The sign-in stack's screens besides the login, each loaded on demand.

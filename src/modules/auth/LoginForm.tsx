@@ -2,8 +2,9 @@ import { Input } from '@rneui/themed';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { InputContainerView, ItBlockButton } from '@/components';
 import { EnvelopeIcon, PadlockIcon } from '@/components/icons';
+import { InputContainerView } from '@/components/InputContainerView';
+import { ItBlockButton } from '@/components/ItBlockButton';
 import { palette } from '@/components/palette';
 import { verticalScale } from '@/components/scaling';
 import { useLoginForm } from './useLoginForm';
@@ -22,10 +23,12 @@ export type LoginFormProps = {
    * to fields (wrong credentials), shown until the next check, or with nothing.
    */
   onSubmit: (values: LoginValues) => Promise<LoginErrors | void>;
+  /** Told what the fields hold after each change. */
+  onValuesChange?: (values: LoginValues) => void;
 };
 
 /** The login's two fields, their errors and its button; what a submit does is the screen's. */
-export function LoginForm({ prefill, onSubmit }: LoginFormProps) {
+export function LoginForm({ prefill, onSubmit, onValuesChange }: LoginFormProps) {
   const {
     values,
     errors,
@@ -41,6 +44,8 @@ export function LoginForm({ prefill, onSubmit }: LoginFormProps) {
   useEffect(() => {
     reset({ email: prefill?.email ?? '', password: prefill?.password ?? '' });
   }, [prefill, reset]);
+
+  useEffect(() => onValuesChange?.(values), [onValuesChange, values]);
 
   // The e-mail field has no leave handler: it counts as touched from the first submit on.
   const emailError = touched.email ? errors.email : undefined;

@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import {
@@ -11,24 +11,31 @@ import {
   View,
 } from 'react-native';
 
-import { ItLink, ItStatusBar, LoadingOverlay } from '@/components';
+import { ItLink } from '@/components/ItLink';
+import { ItStatusBar } from '@/components/ItStatusBar';
 import { ItText } from '@/components/ItText';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { palette } from '@/components/palette';
 import { scale, verticalScale } from '@/components/scaling';
 import { showAlert } from '@/core/http/outcomes';
-import type { AuthStackParamList } from '@/core/navigation/routes';
+import type { AuthStackParamList, RootStackParamList } from '@/core/navigation/routes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { setInfo } from '@/core/store/userSlice';
 import { attemptLogin } from './loginFlow';
 import { LoginForm } from './LoginForm';
 import type { LoginErrors, LoginValues } from './validate';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'> & {
+  /** Told what the fields hold after each change. */
+  onValuesChange?: (values: LoginValues) => void;
+  /** Told when a sign-in request goes out: the code of what comes next may load meanwhile. */
+  onSignInStart?: () => void;
+};
 
 const WRONG_CREDENTIALS: LoginErrors = { email: 'Usuario o contraseña incorrecto' };
 
 /** Signs in: the request, its outcomes and where the app goes next; the form draws the fields. */
-export function LoginScreen({ navigation, route }: Props) {
+export function LoginScreen({ navigation, route, onValuesChange, onSignInStart }: Props) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
@@ -43,26 +50,24 @@ export function LoginScreen({ navigation, route }: Props) {
   };
 
   const openSignedIn = (mustCompleteProfile: boolean) => {
-    const root = navigation.getParent() ?? navigation;
-    root.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [
-          mustCompleteProfile
-            ? {
-                name: 'AppNavigator',
+    const root = (navigation.getParent() ?? navigation) as unknown as NavigationProp<RootStackParamList>;
+    root.reset({
+      index: 0,
+      routes: [
+        mustCompleteProfile
+          ? {
+              name: 'AppNavigator',
+              params: {
+                screen: 'MainNavigator',
                 params: {
-                  screen: 'MainNavigator',
-                  params: {
-                    screen: 'TabNavigator',
-                    params: { screen: 'CompleteProfileScreen', params: { showToast: true } },
-                  },
+                  screen: 'TabNavigator',
+                  params: { screen: 'CompleteProfileScreen', params: { showToast: true } },
                 },
-              }
-            : { name: 'AppNavigator' },
-        ],
-      }),
-    );
+              },
+            }
+          : { name: 'AppNavigator' },
+      ],
+    });
   };
 
   const signIn = async ({ email, password }: LoginValues): Promise<LoginErrors | void> => {
@@ -70,6 +75,7 @@ export function LoginScreen({ navigation, route }: Props) {
     if (sending.current) return;
     sending.current = true;
     setLoading(true);
+    onSignInStart?.();
     try {
       const outcome = await attemptLogin(email, password);
       if (outcome.kind === 'wrongCredentials') {
@@ -119,7 +125,7 @@ export function LoginScreen({ navigation, route }: Props) {
                 screens the address and a temporary password, the sign-up nothing (an empty form). Each
                 return brings a new parameters record; the header's Back keeps the record, and with it
                 what was typed. */}
-            <LoginForm prefill={route.params} onSubmit={signIn} />
+            <LoginForm prefill={route.params} onSubmit={signIn} onValuesChange={onValuesChange} />
             {/* Recovery and sign-up have no other way in, so the login offers both. */}
             <View style={styles.links}>
               <ItLink
