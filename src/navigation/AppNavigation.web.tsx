@@ -5,11 +5,13 @@ import { lazyComponent } from '@/components/lazyComponent';
 import { RetryView } from '@/components/RetryView';
 import { ScreenColumn } from '@/components/ScreenColumn';
 import { getConfig } from '@/config';
+import { storedValueAtOnce, TOKEN_KEY } from '@/core/http/storage';
 import type { AuthStackParamList } from '@/core/navigation/routes';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
 import type { LoginValues } from '@/modules/auth/validate';
 import { ScreenLoading } from './lazyScreen';
 import { useLoginDuties } from './loginDuties';
+import { signedInScreens } from './screens';
 import type { NavigatedAppProps } from './NavigatedApp';
 import { signedOutStartAtOnce } from './startGate';
 import { documentTitle, screenTitles } from './titles';
@@ -93,7 +95,14 @@ function FirstLogin({ onHandOver }: { onHandOver: (handover: Handover) => void }
 
 /** The app's navigation, after the first login on a signed-out visit to the bare address. */
 export function AppNavigation() {
-  const [firstLogin] = useState(startsOnFirstLogin);
+  const [firstLogin] = useState(() => {
+    const atLogin = startsOnFirstLogin();
+    // With a stored session the gate goes on to the signed-in screens, whose file would only be asked
+    // for once the navigation's has come and the gate has run: ask for both at once.
+    if (!atLogin && storedValueAtOnce(TOKEN_KEY))
+      void signedInScreens.AppNavigator.preload().catch(() => undefined);
+    return atLogin;
+  });
   const [handover, setHandover] = useState<Handover | undefined>(undefined);
   if (!firstLogin) return <NavigatedAppLazy />;
   if (!handover) return <FirstLogin onHandOver={(next) => setHandover((current) => current ?? next)} />;

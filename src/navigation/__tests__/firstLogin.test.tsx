@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { removeToken } from '@/core/http/storage';
+import { removeToken, setToken } from '@/core/http/storage';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { renderWithProviders } from '@/jest/renderWithProviders';
 import { AppNavigation } from '../AppNavigation.web';
+import { signedInScreens } from '../screens';
 import { signedOutStartAtOnce } from '../startGate';
 
 // The web's first login, drawn before the navigation has come, and its hand-over to the navigation.
@@ -112,5 +113,23 @@ describe('the first login of a signed-out visit to the bare address', () => {
     renderWithProviders(<AppNavigation />, { navigation: false });
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(replaceState).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a stored session, asks for the signed-in screens with the navigation', 'tok-9', 1],
+    ['without one, leaves them to the login', null, 0],
+  ])('a start through the gate %s', async (_, token, preloads) => {
+    if (token) await setToken(token);
+    Object.assign(globalThis, { location: { pathname: '/agenda' } });
+    jest.mocked(signedOutStartAtOnce).mockReturnValue(undefined);
+    const { storedValueAtOnce } = jest.requireActual('@/core/http/storage');
+    jest
+      .spyOn(jest.requireActual('@/core/http/storage'), 'storedValueAtOnce')
+      .mockImplementation((key: unknown) => (key === 'token' ? token : storedValueAtOnce(key)));
+    const preload = jest.spyOn(signedInScreens.AppNavigator, 'preload');
+    fakeFetch(() => jsonResponse({}, 500));
+    renderWithProviders(<AppNavigation />, { navigation: false });
+    expect(preload).toHaveBeenCalledTimes(preloads);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   });
 });
