@@ -6,11 +6,12 @@
 //
 // Each measured route is loaded between two runs of the bare authenticated route (GET /api/v1/auth/me: the
 // token check and one user row), so a busy machine weighs on both alike, and while it is under load a second
-// client in a process of its own asks /auth/me 50 times a second (secondClient.mjs): its p99 beside its p99
-// alone says whether one busy route holds up everyone else's requests.
+// client in a process of its own asks /auth/me 100 times a second (secondClient.mjs): its p99 beside its p99
+// alone (measured the same way right before the route) says whether one busy route holds up everyone else's
+// requests, and the time it waited for a core says whether the machine did instead.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,7 +23,9 @@ const here = fileURLToPath(import.meta.url);
 const main = path.join(path.dirname(here), '..', 'server', 'src', 'main.ts');
 
 /** The worker processes of the measured server. */
-export const benchWorkers = () => Number(process.env.BENCH_WORKERS ?? defaultWorkers());
+// Counted once, from the cores this benchmark was given (before it pins itself to fewer, see BENCH_PIN).
+const WORKERS = Number(process.env.BENCH_WORKERS ?? defaultWorkers());
+export const benchWorkers = () => WORKERS;
 
 export const benchSeconds = (fallback) => Number(process.env.BENCH_SECONDS ?? fallback);
 export const participantCounts = () =>
@@ -31,12 +34,67 @@ export const connectionCounts = () => (process.env.BENCH_CONNECTIONS ?? '10,50')
 // BENCH_ROUTES: only the routes whose title holds one of these comma-separated texts (a run again of a few).
 const routeFilter = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
 
+// BENCH_LOAD_THREADS (2): threads of the load generator for a fixed list of GETs. One thread of autocannon
+// tops out near 50,000 requests a second, below what several server workers answer.
+// Two reach about what four workers answer (160,000 a second); five add little more and take the cores
+// that the server and the second client need, which then measure the machine's crowding.
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 2);
+
+/** The cores this process may run on (Linux), in order; null where the system does not say. */
+function allowedCores() {
+  try {
+    const line = /^Cpus_allowed_list:\s*(.+)$/m.exec(fs.readFileSync('/proc/self/status', 'utf8'))?.[1];
+    if (!line) return null;
+    return line.split(',').flatMap((range) => {
+      const [from, to = from] = range.split('-').map(Number);
+      return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    });
+  } catch {
+    return null;
+  }
+}
+
+// BENCH_PIN (1): the load generator, the second client and the server each on cores of their own, out of
+// the cores this benchmark was given. Sharing them, the load generator's threads (two busy cores) and the
+// server's processes take turns on the same cores, and a process that is ready waits for a core for a
+// scheduler slice (milliseconds): that measures the crowding of one machine, not how long the server keeps
+// a request waiting. A deployed server does not share its cores with its clients either. Without enough
+// cores (the workers, the primary, the load threads and one for the second client) or without `taskset`,
+// everything shares the cores as before.
+function coreLayout() {
+  if (process.env.BENCH_PIN === '0') return null;
+  const cores = allowedCores();
+  if (!cores || cores.length < benchWorkers() + 1 + LOAD_THREADS + 1) return null;
+  if (spawnSync('taskset', ['-V'], { stdio: 'ignore' }).status !== 0) return null;
+  return {
+    server: cores.slice(0, cores.length - LOAD_THREADS - 1),
+    load: cores.slice(cores.length - LOAD_THREADS - 1, cores.length - 1),
+    second: cores.slice(cores.length - 1),
+  };
+}
+const layout = coreLayout();
+// This process is the load generator: it and every thread it starts run on the load cores.
+if (layout)
+  execFileSync('taskset', ['-a', '-p', '-c', layout.load.join(','), String(process.pid)], {
+    stdio: 'ignore',
+  });
+
+/** `command args` to run on `cores` when the benchmark pins its processes. */
+const onCores = (cores, command, args) =>
+  layout ? ['taskset', ['-c', cores.join(','), command, ...args]] : [command, args];
+
+/** Where the benchmark's processes run, for its header. */
+export const coresNote = () =>
+  layout
+    ? `cores: server ${layout.server.join(',')}, load generator ${layout.load.join(',')}, second client ${layout.second.join(',')}`
+    : 'all processes share the cores';
+
 /** Starts the server on `dataDir` with `participants` in the ranking; resolves once it listens. */
 export async function startBenchServer(dataDir, participants = 10_000) {
   // BENCH_SERVER_FLAGS: more Node flags for the server, e.g. "--cpu-prof --cpu-prof-dir=prof".
   const flags = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean);
   const unlimited = String(1_000_000);
-  const child = spawn(process.execPath, [...flags, '--import', 'tsx', main], {
+  const child = spawn(...onCores(layout?.server, process.execPath, [...flags, '--import', 'tsx', main]), {
     env: {
       ...process.env,
       PORT: '0',
@@ -149,7 +207,7 @@ export async function withBenchServer(participants, tokenCount, run) {
     console.log(
       `\n${participants.toLocaleString('en')} participants (seeded in ${(seededIn / 1000).toFixed(1)} s), ` +
         `${benchWorkers()} server worker process(es), ` +
-        `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}`,
+        `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}; ${coresNote()}`,
     );
     return await run({
       base,
@@ -182,12 +240,6 @@ export async function fetchJson(base, token, urlPath) {
   if (!res.ok) throw new Error(`${urlPath}: ${res.status}`);
   return res.json();
 }
-
-// BENCH_LOAD_THREADS (2): threads of the load generator for a fixed list of GETs. One thread of autocannon
-// tops out near 50,000 requests a second, below what several server workers answer.
-// Two reach about what four workers answer (160,000 a second); five add little more and take the cores
-// that the server and the second client need, which then measure the machine's crowding.
-const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 2);
 
 /** The most threads up to LOAD_THREADS that share the connections evenly (autocannon rounds down). */
 function loadThreads(connections) {
@@ -229,7 +281,9 @@ function load(base, connections, seconds, next) {
   });
 }
 
-const SECOND_CLIENT_RATE = 50;
+// 100 a second: 500 answers in a 5-second run, so that its p99 is the 5th slowest, not the 3rd of 250
+// that one scheduler hiccup moves.
+const SECOND_CLIENT_RATE = 100;
 
 /**
  * The second client: one connection, `SECOND_CLIENT_RATE` requests a second to /auth/me, in a process of
@@ -238,14 +292,13 @@ const SECOND_CLIENT_RATE = 50;
 function secondClient(base, token, seconds) {
   return new Promise((resolve, reject) => {
     const child = spawn(
-      process.execPath,
-      [
+      ...onCores(layout?.second, process.execPath, [
         path.join(path.dirname(here), 'secondClient.mjs'),
         base,
         token,
         String(seconds),
         String(SECOND_CLIENT_RATE),
-      ],
+      ]),
       { stdio: ['ignore', 'pipe', 'ignore'] },
     );
     let out = '';
@@ -280,15 +333,15 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
   const bareRoute = chosen.every(([, next]) => typeof next !== 'function')
     ? pathsWith(token)(['/api/v1/auth/me'])
     : () => getWith(token)('/api/v1/auth/me');
-  const alone = await secondClient(base, token, seconds);
   const threads = typeof bareRoute === 'function' ? 1 : loadThreads(connections);
   console.log(
-    `\n  ${connections} connections, ${seconds} s a run, load generator ${threads} thread(s); second client alone: /auth/me p50 ` +
-      `${alone.p50.toFixed(2)} ms, p99 ${alone.p99.toFixed(2)} ms (${alone.served}/${alone.planned})`,
+    `\n  ${connections} connections, ${seconds} s a run, load generator ${threads} thread(s); ` +
+      `second client ${SECOND_CLIENT_RATE}/s, alone right before each route`,
   );
   console.log(
     `  ${'route'.padEnd(46)} ${col('req/s', 7)} ${col('p99', 6)}   ${col('bare req/s', 10)} ${col('p99', 5)}` +
-      `   ${col('share', 5)} ${col('p99 ×', 6)}   ${col('gen CPU', 9)}   second client p50 / p99, p99 × alone (served)`,
+      `   ${col('share', 5)} ${col('p99 ×', 6)}   ${col('gen CPU', 9)}   second client p50 / p99 ms, × its p99 alone right before (served), ` +
+      'its wait for a core under load / alone',
   );
   const measureBare = async () => {
     await load(base, connections, 1, bareRoute);
@@ -296,6 +349,9 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
   };
   let before = await measureBare();
   for (const [title, next] of chosen) {
+    // Alone again right before each route: measured once for the whole table, a figure of minutes before
+    // would be set beside one taken while the machine (shared with other work) is busier or quieter.
+    const aloneNow = await secondClient(base, token, seconds);
     await load(base, connections, 1, next);
     const [r, second] = await Promise.all([
       load(base, connections, seconds, next),
@@ -315,8 +371,9 @@ export async function measureRoutes({ base, token, routes, connections, seconds,
         `${col(`${((rate / bareRate) * 100).toFixed(0)} %`, 5)} ` +
         `${col(`${(r.latency.p99 / Math.max(bareP99, 1)).toFixed(1)}x`, 6)}   ` +
         `${col(`${(r.cpu * 100).toFixed(0)}/${(bareCpu * 100).toFixed(0)} %`, 9)}   ` +
-        `${second.p50.toFixed(2)} / ${second.p99.toFixed(2)} ms, ${(second.p99 / alone.p99).toFixed(1)}x ` +
-        `(${second.served}/${second.planned})${bad}`,
+        `${second.p50.toFixed(2)} / ${second.p99.toFixed(2)} ms, ${(second.p99 / aloneNow.p99).toFixed(1)}x ` +
+        `its ${aloneNow.p99.toFixed(2)} alone (${second.served}/${second.planned}), ` +
+        `waited ${second.cpuWait.toFixed(1)} / ${aloneNow.cpuWait.toFixed(1)} ms for a core${bad}`,
     );
     if (note) console.log(note);
   }

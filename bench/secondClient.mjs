@@ -5,6 +5,7 @@
 // does not delay it.
 //
 //   node bench/secondClient.mjs <base> <token> <seconds> <requests a second>
+import fs from 'node:fs';
 import http from 'node:http';
 
 const [base, token, seconds, rate] = process.argv.slice(2);
@@ -35,7 +36,18 @@ function ask() {
   });
 }
 
+// Time this process spent ready to run but waiting for a core (Linux), in milliseconds: beside its
+// figures, it tells a server that kept the second client waiting from a machine that did.
+const waitedForCpu = () => {
+  try {
+    return Number(fs.readFileSync('/proc/self/schedstat', 'utf8').split(' ')[1]) / 1e6;
+  } catch {
+    return NaN;
+  }
+};
+
 const times = [];
+const waitedBefore = waitedForCpu();
 const startedAt = performance.now();
 for (let i = 0; i < planned; i++) {
   // On a fixed schedule: a slow answer delays the next request, it does not thin the plan out.
@@ -47,6 +59,6 @@ for (let i = 0; i < planned; i++) {
 times.sort((a, b) => a - b);
 const at = (q) => (times.length ? times[Math.min(times.length - 1, Math.floor(q * times.length))] : NaN);
 process.stdout.write(
-  `${JSON.stringify({ planned, served: times.length, p50: at(0.5), p99: at(0.99), max: times.at(-1) ?? NaN })}\n`,
+  `${JSON.stringify({ planned, served: times.length, p50: at(0.5), p99: at(0.99), max: times.at(-1) ?? NaN, cpuWait: waitedForCpu() - waitedBefore })}\n`,
 );
 agent.destroy();

@@ -36,6 +36,8 @@ for (const participants of participantCounts()) {
     const notices = (await fetchJson(base, me, '/api/v1/notifications?event_id=105&pageSize=20&page=1')).data;
 
     const lists = [
+      // The control: the second client beside a load of its own route, which no route can be cheaper than.
+      ['bare route itself (/auth/me)', rotate(['/api/v1/auth/me'])],
       ['events list', rotate(['/api/v1/event?page=1'])],
       [
         'lookups (vicepresidency, position, regional)',
