@@ -95,14 +95,13 @@ function FirstLogin({ onHandOver }: { onHandOver: (handover: Handover) => void }
 
 /** The app's navigation, after the first login on a signed-out visit to the bare address. */
 export function AppNavigation() {
-  const [firstLogin] = useState(() => {
-    const atLogin = startsOnFirstLogin();
+  const [firstLogin] = useState(startsOnFirstLogin);
+  useEffect(() => {
     // With a stored session the gate goes on to the signed-in screens, whose file would only be asked
     // for once the navigation's has come and the gate has run: ask for both at once.
-    if (!atLogin && storedValueAtOnce(TOKEN_KEY))
+    if (!firstLogin && storedValueAtOnce(TOKEN_KEY))
       void signedInScreens.AppNavigator.preload().catch(() => undefined);
-    return atLogin;
-  });
+  }, [firstLogin]);
   const [handover, setHandover] = useState<Handover | undefined>(undefined);
   if (!firstLogin) return <NavigatedAppLazy />;
   if (!handover) return <FirstLogin onHandOver={(next) => setHandover((current) => current ?? next)} />;
