@@ -10,8 +10,9 @@ import type { AuthStackParamList } from '@/core/navigation/routes';
 import { LoginScreen } from '@/modules/auth/LoginScreen';
 import type { LoginValues } from '@/modules/auth/validate';
 import { ScreenLoading } from './lazyScreen';
+import { signInPaths } from './linkingConfig';
 import { useLoginDuties } from './loginDuties';
-import { signedInScreens } from './screens';
+import { authScreens, signedInScreens } from './screens';
 import type { NavigatedAppProps } from './NavigatedApp';
 import { signedOutStartAtOnce } from './startGate';
 import { documentTitle, screenTitles } from './titles';
@@ -62,6 +63,15 @@ export function startsOnFirstLogin(): boolean {
 
 const LOGIN_PATH = '/ingresar';
 
+/** The lazily loaded sign-in screen that the page's address names, if any. */
+function addressedSignInScreen() {
+  const path = window.location.pathname.replace(/\/+$/, '');
+  const name = Object.keys(signInPaths).find((route) => `/${signInPaths[route]}` === path);
+  return name !== undefined && name in authScreens
+    ? authScreens[name as keyof typeof authScreens]
+    : undefined;
+}
+
 /** The login before the navigation has come: its links and its sign-in hand over to the navigation. */
 function FirstLogin({ onHandOver }: { onHandOver: (handover: Handover) => void }) {
   const typed = useRef<LoginValues | undefined>(undefined);
@@ -97,10 +107,16 @@ function FirstLogin({ onHandOver }: { onHandOver: (handover: Handover) => void }
 export function AppNavigation() {
   const [firstLogin] = useState(startsOnFirstLogin);
   useEffect(() => {
-    // With a stored session the gate goes on to the signed-in screens, whose file would only be asked
-    // for once the navigation's has come and the gate has run: ask for both at once.
-    if (!firstLogin && storedValueAtOnce(TOKEN_KEY))
-      void signedInScreens.AppNavigator.preload().catch(() => undefined);
+    if (firstLogin) return;
+    // The gate runs once the navigation's file has come, and only then would it ask for the file of
+    // where it goes next: with a stored session, the signed-in screens; without one, the sign-in screen
+    // that the address names (the recovery e-mail's link, say). Both are asked for at once instead.
+    const token = storedValueAtOnce(TOKEN_KEY);
+    if (token) void signedInScreens.AppNavigator.preload().catch(() => undefined);
+    else if (token === null)
+      void addressedSignInScreen()
+        ?.preload()
+        .catch(() => undefined);
   }, [firstLogin]);
   const [handover, setHandover] = useState<Handover | undefined>(undefined);
   if (!firstLogin) return <NavigatedAppLazy />;

@@ -5,7 +5,7 @@ import { navigationRef } from '@/core/navigation/navigationRef';
 import { fakeFetch, jsonResponse } from '@/jest/fakeFetch';
 import { renderWithProviders } from '@/jest/renderWithProviders';
 import { AppNavigation } from '../AppNavigation.web';
-import { signedInScreens } from '../screens';
+import { authScreens, signedInScreens } from '../screens';
 import { signedOutStartAtOnce } from '../startGate';
 
 // The web's first login, drawn before the navigation has come, and its hand-over to the navigation.
@@ -116,20 +116,28 @@ describe('the first login of a signed-out visit to the bare address', () => {
   });
 
   it.each([
-    ['with a stored session, asks for the signed-in screens with the navigation', 'tok-9', 1],
-    ['without one, leaves them to the login', null, 0],
-  ])('a start through the gate %s', async (_, token, preloads) => {
-    if (token) await setToken(token);
-    Object.assign(globalThis, { location: { pathname: '/agenda' } });
-    jest.mocked(signedOutStartAtOnce).mockReturnValue(undefined);
-    const { storedValueAtOnce } = jest.requireActual('@/core/http/storage');
-    jest
-      .spyOn(jest.requireActual('@/core/http/storage'), 'storedValueAtOnce')
-      .mockImplementation((key: unknown) => (key === 'token' ? token : storedValueAtOnce(key)));
-    const preload = jest.spyOn(signedInScreens.AppNavigator, 'preload');
-    fakeFetch(() => jsonResponse({}, 500));
-    renderWithProviders(<AppNavigation />, { navigation: false });
-    expect(preload).toHaveBeenCalledTimes(preloads);
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  });
+    ['with a stored session asks for the signed-in screens', 'tok-9', '/agenda', [1, 0]],
+    ['signed out asks for the sign-in screen that the address names', null, '/nueva-contrasena', [0, 1]],
+    ['signed out at a signed-in address asks for neither', null, '/agenda', [0, 0]],
+  ] as const)(
+    'a start through the gate %s, with the navigation',
+    async (_, token, pathname, [home, recovery]) => {
+      if (token) await setToken(token);
+      Object.assign(globalThis, { location: { pathname } });
+      jest.mocked(signedOutStartAtOnce).mockReturnValue(undefined);
+      const storage = jest.requireActual('@/core/http/storage');
+      const { storedValueAtOnce } = storage;
+      jest
+        .spyOn(storage, 'storedValueAtOnce')
+        .mockImplementation((key: unknown) => (key === 'token' ? token : storedValueAtOnce(key)));
+      const preloads = [
+        jest.spyOn(signedInScreens.AppNavigator, 'preload'),
+        jest.spyOn(authScreens.ForgotPasswordSetNewScreen, 'preload'),
+      ];
+      fakeFetch(() => jsonResponse({}, 500));
+      renderWithProviders(<AppNavigation />, { navigation: false });
+      expect(preloads.map((preload) => preload.mock.calls.length)).toEqual([home, recovery]);
+      await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    },
+  );
 });
