@@ -17,15 +17,16 @@ try {
 }
 
 // On the web the page's start is a row of short tasks instead of a few long ones: this script, then
-// the libraries (Expo, with react-native-web and react-dom), then the app's own modules (store,
-// the login) and the registration; phones run the same steps at once. Nothing here is
-// imported statically but what the check above needs, or it would run in the page's first task again.
+// the libraries (Expo, with react-native-web and react-dom), then the app's own modules (store, the
+// login) and the registration; phones run the same steps at once. Nothing here is imported statically
+// but what the check above needs, or it would run in the page's first task again.
 let registration: typeof import('./rootRegistration');
 // The app's modules that the login needs, a group a task, in the order they depend on each other (a
 // module runs once, when first required): the store, the UI kit's theme, the login's form and screen,
-// the app's navigation (on the web, what draws the login before the navigation's own file). Each is required by its own file, never through an index that re-exports more: the
-// bundler would then keep every export of that index in the first file. With a configuration problem
-// none of them may run (the store reads the configuration as it loads).
+// the app's navigation (on the web, what draws the login before the navigation's own file). Each is
+// required by its own file, never through an index that re-exports more: the bundler would then keep
+// every export of that index in the first file. With a configuration problem none of them may run
+// (the store reads the configuration as it loads).
 const appStages =
   problem === undefined
     ? [

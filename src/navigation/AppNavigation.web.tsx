@@ -29,7 +29,7 @@ const NavigatedAppLazy = lazyComponent(() => import('./NavigatedApp').then((modu
 });
 
 /** Where the first login hands over to the navigation. */
-export type Handover =
+type Handover =
   | {
       kind: 'navigate';
       name: Exclude<keyof AuthStackParamList, 'Login'>;
@@ -40,7 +40,7 @@ export type Handover =
   | { kind: 'reset'; state: InitialState };
 
 /** The navigation's first state for a handover, and what it does once it can take actions. */
-export function handoverStart(handover: Handover): { initialState: InitialState; next?: Handover } {
+function handoverStart(handover: Handover): { initialState: InitialState; next?: Handover } {
   if (handover.kind === 'reset') return { initialState: handover.state };
   const typed = handover.typed?.email || handover.typed?.password ? handover.typed : undefined;
   return {
